@@ -1,0 +1,58 @@
+import '../test/setupEnv';
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startDevBackend } from '../dev-backend/server';
+
+type Backend = Awaited<ReturnType<typeof startDevBackend>>;
+
+export const DEMO = {
+  email: 'student@kelta.test',
+  username: 'student',
+  localPhone: '03001234567',
+  password: 'Kelta-demo-1',
+} as const;
+
+/**
+ * Each worker runs its own dev backend, serving the web export on the same
+ * origin, so journeys that change data (passwords, tickets) never meet.
+ */
+export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const backend = await startDevBackend({
+        port: 0,
+        testRoutes: true,
+        quiet: true,
+        webRoot: join(__dirname, '..', 'dist'),
+      });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  // Fails the journey on any uncaught error in the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export async function resetBackend(backend: Backend) {
+  const res = await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+export async function openApp(page: Page) {
+  await page.goto('/');
+}
+
+export { expect };

@@ -1,0 +1,57 @@
+// Three projects: the app's unit and component tests, the data actions
+// against a live dev backend (one per run, started in globalSetup), and the
+// dev backend's own tests, which run in plain Node.
+const nativeModules = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@expo-google-fonts',
+  '@react-navigation',
+  'react-navigation',
+  'react-redux',
+  'redux',
+  '@reduxjs',
+  'immer',
+  'react-native-.*',
+  'react-clone-referenced-element',
+  'unimodules',
+  'sentry-expo',
+  'native-base',
+];
+const transformIgnorePatterns = [`node_modules/(?!((jest-)?(${nativeModules.join('|')}))(/|$))`];
+
+const appProject = {
+  preset: 'jest-expo',
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/test/setupEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/dev-backend/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...appProject,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...appProject.testPathIgnorePatterns, '\\.int\\.test\\.tsx?$'],
+    },
+    {
+      ...appProject,
+      displayName: 'int',
+      testMatch: ['<rootDir>/src/**/*.int.test.ts?(x)'],
+      globalSetup: '<rootDir>/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/globalTeardown.ts',
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev-backend/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,120 @@
+// Draws the app's launcher icon, splash mark, favicon and background picture.
+// Run `node scripts/make-assets.mjs` after changing a shape; the PNGs in
+// assets/ are committed so builds never depend on this script.
+import { PNG } from 'pngjs';
+import { writeFileSync } from 'node:fs';
+
+const BRAND = [
+  [0x99, 0x00, 0x4b],
+  [0xd0, 0x19, 0x22],
+  [0xfb, 0x8b, 0x01],
+];
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+const gradient = (t) => {
+  const x = Math.min(1, Math.max(0, t));
+  return x < 0.5 ? mix(BRAND[0], BRAND[1], x * 2) : mix(BRAND[1], BRAND[2], (x - 0.5) * 2);
+};
+
+// The mark: a bold "K", in unit space.
+const MARK = [
+  [
+    [0.22, 0.16],
+    [0.38, 0.16],
+    [0.38, 0.84],
+    [0.22, 0.84],
+  ],
+  [
+    [0.38, 0.5],
+    [0.66, 0.16],
+    [0.84, 0.16],
+    [0.52, 0.54],
+    [0.84, 0.84],
+    [0.66, 0.84],
+    [0.38, 0.58],
+  ],
+];
+
+const inside = (poly, x, y) => {
+  let hit = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i];
+    const [xj, yj] = poly[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+};
+
+/** Coverage of the mark at a pixel, 4×4 supersampled, in a box [ox, oy, size]. */
+const markCoverage = (px, py, box) => {
+  const [ox, oy, size] = box;
+  let hits = 0;
+  for (let sy = 0; sy < 4; sy++) {
+    for (let sx = 0; sx < 4; sx++) {
+      const x = (px + (sx + 0.5) / 4 - ox) / size;
+      const y = (py + (sy + 0.5) / 4 - oy) / size;
+      if (MARK.some((poly) => inside(poly, x, y))) hits++;
+    }
+  }
+  return hits / 16;
+};
+
+function draw(width, height, paint, file) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = paint(x, y);
+      const i = (width * y + x) << 2;
+      png.data[i] = r;
+      png.data[i + 1] = g;
+      png.data[i + 2] = b;
+      png.data[i + 3] = a;
+    }
+  }
+  writeFileSync(file, PNG.sync.write(png, { deflateLevel: 9 }));
+}
+
+const over = (base, top, alpha) => mix(base, top, alpha);
+
+function icon(size, file) {
+  const box = [size * 0.12, size * 0.12, size * 0.76];
+  draw(size, size, (x, y) => {
+    const bg = gradient((x + y) / (2 * size));
+    const c = markCoverage(x, y, box);
+    return [...over(bg, [255, 255, 255], c), 255];
+  }, file);
+}
+
+function markOnly(size, scale, file) {
+  const inner = size * scale;
+  const box = [(size - inner) / 2, (size - inner) / 2, inner];
+  draw(size, size, (x, y) => {
+    const c = markCoverage(x, y, box);
+    const col = gradient((x + y) / (2 * size));
+    return [...col, Math.round(c * 255)];
+  }, file);
+}
+
+function background(width, height, file) {
+  // Two soft brand glows on black; the screens' texts stay readable on top.
+  const glows = [
+    { cx: width * 0.1, cy: height * 0.05, r: width * 0.9, color: BRAND[0], strength: 0.35 },
+    { cx: width * 0.95, cy: height * 0.95, r: width * 0.8, color: BRAND[2], strength: 0.22 },
+  ];
+  draw(width, height, (x, y) => {
+    let col = [0, 0, 0];
+    for (const g of glows) {
+      const d = Math.hypot(x - g.cx, y - g.cy) / g.r;
+      const t = Math.max(0, 1 - d);
+      col = over(col, g.color, t * t * g.strength);
+    }
+    return [...col, 255];
+  }, file);
+}
+
+icon(1024, 'assets/icon.png');
+markOnly(1024, 0.6, 'assets/android-icon-foreground.png');
+markOnly(512, 0.9, 'assets/splash-icon.png');
+icon(48, 'assets/favicon.png');
+background(360, 640, 'assets/background.png');
+console.log('assets written');

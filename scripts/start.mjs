@@ -1,0 +1,37 @@
+// `npm start`: the dev backend and the Expo web dev server side by side.
+import { spawn } from 'node:child_process';
+
+const backendPort = process.env.PORT ?? '4000';
+const webPort = process.env.WEB_PORT ?? '8081';
+
+const children = [];
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exitCode = code ?? 1;
+  });
+  children.push(child);
+}
+
+run('dev backend', 'npx', ['tsx', 'dev-backend/main.ts'], {
+  PORT: backendPort,
+  KELTA_DEV_ORIGIN: `http://localhost:${webPort}`,
+});
+run('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill('SIGTERM');
+  });
+}
+
+setTimeout(() => {
+  console.log(`
+  Kelta is starting.
+    Web app:      http://localhost:${webPort}
+    Dev backend:  http://localhost:${backendPort}
+    Demo account: student@kelta.test (or "student", or 03001234567), password Kelta-demo-1
+`);
+}, 4000);

@@ -1,0 +1,68 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { missingConfig } from '../api/config';
+import { store } from '../store/store';
+import { AppStack } from './AppStack';
+import { ConfigProblem } from './ConfigProblem';
+import { NoInternetOverlay } from './NoInternetOverlay';
+import { DEFAULT_FONT } from '../components/Text';
+
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden or not available (web): nothing to keep up.
+});
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' },
+};
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts({ [DEFAULT_FONT]: OpenSans_400Regular });
+  const [connected, setConnected] = useState(true);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (ready) {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }
+  }, [ready]);
+
+  useEffect(
+    () => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)),
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={navigationTheme}>
+          <View style={styles.root}>
+            <StatusBar backgroundColor="black" barStyle="light-content" />
+            {missingConfig.length > 0 ? (
+              <ConfigProblem missing={missingConfig} />
+            ) : (
+              <Provider store={store}>{ready ? <AppStack /> : <View style={styles.root} />}</Provider>
+            )}
+            <FlashMessage position="top" />
+            {!connected && <NoInternetOverlay />}
+          </View>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,36 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/Text';
+import { palette, useUnits } from './theme';
+
+export function NoInternetOverlay() {
+  const { rf } = useUnits();
+  return (
+    <View
+      pointerEvents="box-only"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="no-internet-banner"
+      style={[styles.strip, { top: rf(5), height: rf(4) }]}
+    >
+      <Feather name="wifi-off" size={rf(2)} color={palette.white} />
+      <Text style={[styles.text, { marginLeft: rf(1), fontSize: rf(1.6) }]}>No internet connection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: 'red',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  text: { color: palette.white },
+});

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+const picture = require('../../assets/background.png');
+
+type Props = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The one background of the app; callers may restyle the box, never the picture. */
+export function BackgroundImage({ children, style }: Props) {
+  return (
+    <ImageBackground source={picture} resizeMode="stretch" style={[styles.base, style]}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { gradients, useUnits } from '../app/theme';
+import { Text } from './Text';
+
+type Props = {
+  onPress?: () => void;
+  /** A text, or a widget such as a spinner while busy. */
+  Title: ReactNode;
+  isLinearBg?: boolean;
+  passedStyle?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  textPassedStyle?: StyleProp<TextStyle>;
+  /** Needed when `Title` is not a text, so the button still has a name. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function Btn({
+  onPress,
+  Title,
+  isLinearBg = false,
+  passedStyle,
+  disabled = false,
+  textPassedStyle,
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const { hp, wp, rf } = useUnits();
+  const radius = rf(2);
+  const titleStyle = [styles.title, { fontSize: rf(1.5) }];
+  const label = typeof Title === 'string' ? Title : accessibilityLabel;
+  const title = (color: string, extra?: StyleProp<TextStyle>) =>
+    typeof Title === 'string' || typeof Title === 'number' ? (
+      <Text style={[titleStyle, { color }, extra]}>{Title}</Text>
+    ) : (
+      Title
+    );
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: typeof Title !== 'string' }}
+      testID={testID}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[
+        styles.area,
+        { height: hp(6), width: wp(50), borderRadius: radius },
+        passedStyle,
+      ]}
+    >
+      {isLinearBg ? (
+        <LinearGradient
+          colors={gradients.threeStop}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.gradient, { borderRadius: radius }]}
+        >
+          {title('#ffffff', textPassedStyle)}
+        </LinearGradient>
+      ) : (
+        title('#000')
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  gradient: {
+    width: '100%',
+    height: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+});

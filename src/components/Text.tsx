@@ -1,0 +1,27 @@
+// The one place that imports the raw text widgets: every text of the app goes
+// through these so the app-wide typeface is applied everywhere.
+/* eslint-disable no-restricted-imports */
+import { forwardRef } from 'react';
+import {
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+export const DEFAULT_FONT = 'OpenSans-Regular';
+
+const fontStyle = { fontFamily: DEFAULT_FONT } as const;
+
+export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...rest }, ref) {
+  return <NativeText ref={ref} style={[fontStyle, style]} {...rest} />;
+});
+
+export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(
+  { style, ...rest },
+  ref,
+) {
+  return <NativeTextInput ref={ref} style={[fontStyle, style]} {...rest} />;
+});
+
+export type { TextProps, TextInputProps };
