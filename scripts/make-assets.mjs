@@ -112,7 +112,31 @@ function background(width, height, file) {
   }, file);
 }
 
+// A generic person on a grey disc: the avatar of a student without a picture.
+function avatar(size, file) {
+  const c = size / 2;
+  draw(size, size, (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    if (Math.hypot(px - c, py - c) > c) return [0, 0, 0, 0];
+    const head = Math.hypot(px - c, py - size * 0.38) < size * 0.17;
+    const body = Math.hypot((px - c) / 1.25, py - size * 0.95) < size * 0.36;
+    return head || body ? [235, 235, 235, 255] : [120, 120, 120, 255];
+  }, file);
+}
+
+// Stands in for a missing course or teacher picture: the mark on a dark tile.
+function placeholder(size, file) {
+  const box = [size * 0.25, size * 0.25, size * 0.5];
+  draw(size, size, (x, y) => {
+    const c = markCoverage(x, y, box);
+    return [...over([52, 52, 52], gradient(x / size), c), 255];
+  }, file);
+}
+
 icon(1024, 'assets/icon.png');
+avatar(128, 'assets/avatar.png');
+placeholder(256, 'assets/placeholder.png');
 markOnly(1024, 0.6, 'assets/android-icon-foreground.png');
 markOnly(512, 0.9, 'assets/splash-icon.png');
 icon(48, 'assets/favicon.png');

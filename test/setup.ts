@@ -23,3 +23,15 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Glyph fonts count as loaded, so icons draw at once instead of updating
+// after the test has finished.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: () => true,
+    loadAsync: jest.fn(() => Promise.resolve()),
+    useFonts: () => [true, null],
+  };
+});

@@ -1,16 +1,25 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainPlaceholder } from '../screens/MainPlaceholder';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { DrawerContent } from './DrawerContent';
+import { Tabs } from './Tabs';
 import type { DrawerParamList, MainStackParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-function MainStack() {
+const ProtectedPlayer = placeholderScreen('Lecture');
+
+function Main() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={MainPlaceholder} />
+      <Stack.Screen name="Main" component={Tabs} />
+      <Stack.Screen
+        name="ProtectedPlayer"
+        component={ProtectedPlayer}
+        options={{ navigationBarHidden: true }}
+      />
     </Stack.Navigator>
   );
 }
@@ -19,14 +28,21 @@ function MainStack() {
 export function MainDrawer() {
   return (
     <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         swipeEdgeWidth: 0,
         overlayColor: 'transparent',
-        drawerStyle: { backgroundColor: '#2B2B2B' },
+        drawerStyle: {
+          backgroundColor: '#2B2B2B',
+          shadowColor: '#000',
+          shadowOpacity: 0.6,
+          shadowRadius: 8,
+          elevation: 16,
+        },
       }}
     >
-      <Drawer.Screen name="DrawerWrap" component={MainStack} />
+      <Drawer.Screen name="DrawerWrap" component={Main} />
     </Drawer.Navigator>
   );
 }

@@ -1,0 +1,92 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { gradients, palette, useUnits } from '../app/theme';
+import { TAB_ARTWORK } from '../components/artwork';
+import { Text } from '../components/Text';
+
+/** A route's label: its label option, else its title option, else its name. */
+export function tabLabel(
+  options: { tabBarLabel?: unknown; title?: unknown } | undefined,
+  routeName: string,
+): string {
+  if (typeof options?.tabBarLabel === 'string') return options.tabBarLabel;
+  if (typeof options?.title === 'string') return options.title;
+  return routeName;
+}
+
+export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { hp, wp, rf } = useUnits();
+  const barHeight = rf(7.5);
+  return (
+    <View style={[styles.bar, { height: barHeight }]}>
+      {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
+      <LinearGradient
+        colors={gradients.fourStop}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1.5, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {state.routes.map((route, index) => {
+        const label = tabLabel(descriptors[route.key]?.options, route.name);
+        const selected = state.index === index;
+        const Art = (TAB_ARTWORK as Record<string, (typeof TAB_ARTWORK)[keyof typeof TAB_ARTWORK]>)[label];
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (event.defaultPrevented) return;
+          navigation.navigate(route.name, route.params);
+        };
+        return (
+          <TouchableOpacity
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            testID={`tab-${label}`}
+            onPress={onPress}
+            style={[styles.button, { padding: rf(0.5) }]}
+          >
+            <View style={styles.artBox}>
+              {selected && (
+                <View
+                  style={[
+                    styles.marker,
+                    { width: wp(12), height: hp(0.6), top: -hp(1.3), left: '50%', marginLeft: -wp(6) },
+                  ]}
+                />
+              )}
+              {Art ? <Art size={rf(4)} /> : null}
+            </View>
+            {selected && (
+              <Text numberOfLines={1} style={[styles.label, { fontSize: rf(1.1) }]}>
+                {label}
+              </Text>
+            )}
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    overflow: 'visible',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 8,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  artBox: { alignItems: 'center', justifyContent: 'center' },
+  marker: { position: 'absolute', backgroundColor: palette.white },
+  label: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,90 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { gradients, palette, useUnits } from '../app/theme';
+import { Text } from '../components/Text';
+import { TAB_NAMES, type TabName } from './types';
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+const focusedRoute = (state: AnyState) => {
+  if (!state || !Array.isArray(state.routes) || state.routes.length === 0) return undefined;
+  return state.routes[state.index ?? 0] ?? state.routes[0];
+};
+
+/** The tab shown under the drawer, read from the drawer's own state. */
+export function selectedTab(drawerState: AnyState): TabName {
+  const drawerRoute = focusedRoute(drawerState);
+  const mainRoute = focusedRoute(drawerRoute?.state as AnyState);
+  const tabRoute = focusedRoute(mainRoute?.state as AnyState);
+  const name = tabRoute?.name;
+  return TAB_NAMES.includes(name as TabName) ? (name as TabName) : 'Courses';
+}
+
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const { hp, rf } = useUnits();
+
+  // Every tab's stack has these routes, so the screen opens inside the tab the student is in.
+  const open = (screen: 'welcome' | 'teachers') => {
+    navigation.navigate('DrawerWrap', {
+      screen: 'Main',
+      params: { screen: selectedTab(state), params: { screen } },
+    });
+    navigation.dispatch(DrawerActions.closeDrawer());
+  };
+
+  const entry = (glyph: ReactNode, text: string, onPress: () => void) => (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={`drawer-${text}`}
+      onPress={onPress}
+      style={[styles.entry, { height: rf(6) }]}
+    >
+      <View style={{ marginHorizontal: rf(1.2) }}>{glyph}</View>
+      <Text style={[styles.entryText, { fontSize: rf(1.8) }]}>{text}</Text>
+    </TouchableOpacity>
+  );
+
+  return (
+    <SafeAreaView style={styles.panel}>
+      <LinearGradient
+        colors={gradients.threeStop}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.title, { height: rf(5), borderRadius: hp(1), marginTop: rf(5) }]}
+      >
+        <View style={{ marginHorizontal: rf(1.2) }}>
+          <Entypo name="home" size={rf(2.2)} color={palette.white} />
+        </View>
+        <Text accessibilityRole="header" style={[styles.titleText, { fontSize: rf(2) }]}>
+          Home
+        </Text>
+      </LinearGradient>
+      <View style={{ height: rf(2) }} />
+      {entry(<FontAwesome name="mortar-board" size={rf(2)} color={palette.white} />, 'Welcome', () =>
+        open('welcome'),
+      )}
+      {entry(
+        <FontAwesome5 name="chalkboard-teacher" size={rf(2)} color={palette.white} />,
+        'All Teachers',
+        () => open('teachers'),
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#2B2B2B' },
+  title: { width: '95%', alignSelf: 'center', flexDirection: 'row', alignItems: 'center' },
+  titleText: { color: palette.white, fontWeight: '700' },
+  entry: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  entryText: { color: palette.white, fontWeight: '600' },
+});

@@ -1,0 +1,120 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DrawerActions, useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { defaultAvatarUrl } from '../api/config';
+import { palette, useUnits } from '../app/theme';
+import { selectProfilePicture } from '../store/selectors';
+import { useAppSelector } from '../store/hooks';
+import { CustomBottomTabBar } from './CustomBottomTabBar';
+import { AllCoursesStack } from './stacks/AllCoursesStack';
+import { MyCourseStack } from './stacks/MyCourseStack';
+import { NoticeBoardStack } from './stacks/NoticeBoardStack';
+import { PlannerStack } from './stacks/PlannerStack';
+import { ResourceStack } from './stacks/ResourceStack';
+import { SettingStack } from './stacks/SettingStack';
+import type { MainStackParamList, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const defaultAvatar = require('../../assets/avatar.png');
+
+/**
+ * A tab's stack exists only while its tab is selected: leaving the tab
+ * discards its screens and coming back starts it at its first screen.
+ */
+function onlyWhileSelected(Stack: ComponentType) {
+  function SelectedTabStack() {
+    return useIsFocused() ? <Stack /> : null;
+  }
+  SelectedTabStack.displayName = `OnlyWhileSelected(${Stack.displayName ?? Stack.name})`;
+  return SelectedTabStack;
+}
+
+const TAB_STACKS: Record<keyof TabParamList, ComponentType> = {
+  Planner: onlyWhileSelected(PlannerStack),
+  'All Courses': onlyWhileSelected(AllCoursesStack),
+  Courses: onlyWhileSelected(MyCourseStack),
+  'Notice Board': onlyWhileSelected(NoticeBoardStack),
+  Resources: onlyWhileSelected(ResourceStack),
+  Settings: onlyWhileSelected(SettingStack),
+};
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Main'>;
+
+export function Tabs({ navigation }: Props) {
+  const { hp, wp, rf } = useUnits();
+  const picture = useAppSelector(selectProfilePicture);
+  const avatarSize = hp(4);
+  const avatarSource = picture
+    ? { uri: picture }
+    : defaultAvatarUrl
+      ? { uri: defaultAvatarUrl }
+      : defaultAvatar;
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <View style={[styles.topBar, { height: hp(7.6) }]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          testID="open-drawer"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={[styles.menu, { width: wp(20), height: hp(8) }]}
+        >
+          <Feather name="menu" size={rf(3.5)} color={palette.white} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="My profile and settings"
+          testID="top-avatar"
+          onPress={() => navigation.navigate('Main', { screen: 'Settings' })}
+          style={styles.avatarButton}
+        >
+          <Image
+            source={avatarSource}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={[
+              styles.avatar,
+              { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+            ]}
+          />
+        </TouchableOpacity>
+      </View>
+      <Tab.Navigator
+        initialRouteName="Courses"
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <CustomBottomTabBar {...props} />}
+      >
+        {(Object.keys(TAB_STACKS) as (keyof TabParamList)[]).map((name) => (
+          <Tab.Screen key={name} name={name} component={TAB_STACKS[name]} />
+        ))}
+      </Tab.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#000000' },
+  topBar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'transparent',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.4,
+    shadowRadius: 3,
+    elevation: 4,
+    zIndex: 2,
+  },
+  menu: { alignItems: 'center', justifyContent: 'center' },
+  avatarButton: { paddingHorizontal: 16 },
+  avatar: { backgroundColor: palette.color4, borderWidth: 1, borderColor: palette.color4 },
+});

@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { forwardRef } from 'react';
+import { StyleSheet, TouchableOpacity, View, type TextInput as NativeTextInput } from 'react-native';
+
+import { gradients, useUnits } from '../../app/theme';
+import { TextInput, type TextInputProps } from '../../components/Text';
+
+type Props = TextInputProps & {
+  /** When given, the field hides its text unless `shown`, with a toggle at its right end. */
+  secret?: { shown: boolean; onToggle: () => void };
+};
+
+/** A text field in the rounded brand-gradient frame of the account screens. */
+export const GradientField = forwardRef<NativeTextInput, Props>(function GradientField(
+  { secret, style, ...input },
+  ref,
+) {
+  const { hp, wp, rf } = useUnits();
+  const radius = rf(1.2);
+  return (
+    <LinearGradient
+      colors={gradients.threeStop}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.frame, { width: wp(90), height: hp(6.5), borderRadius: radius, marginBottom: rf(1.5) }]}
+    >
+      <View style={[styles.panel, { borderRadius: radius - 1, paddingHorizontal: rf(1.2) }]}>
+        <TextInput
+          ref={ref}
+          placeholderTextColor="#ffffff"
+          secureTextEntry={secret ? !secret.shown : false}
+          style={[styles.input, { fontSize: rf(1.6) }, style]}
+          {...input}
+        />
+        {secret && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={secret.shown ? 'Hide password' : 'Show password'}
+            onPress={secret.onToggle}
+            hitSlop={8}
+          >
+            <MaterialIcons name={secret.shown ? 'visibility' : 'visibility-off'} size={24} color="#aaa" />
+          </TouchableOpacity>
+        )}
+      </View>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { padding: 1.5, alignSelf: 'center' },
+  panel: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
+  input: { flex: 1, color: '#ffffff', height: '100%', outlineStyle: 'none' } as object,
+});

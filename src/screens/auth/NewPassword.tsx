@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showFormWarning } from '../../app/flash';
+import { useUnits } from '../../app/theme';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { Btn } from '../../components/Btn';
+import { Text } from '../../components/Text';
+import { resetPass } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectResetToken } from '../../store/selectors';
+import { GradientField } from './GradientField';
+import type { AuthStackParamList } from './types';
+import { Walkthrough } from './Walkthrough';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Password'>;
+
+export function NewPassword({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const resetToken = useAppSelector(selectResetToken);
+  const { hp, wp, rf } = useUnits();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  const onSubmit = () => {
+    if (inFlight.current) return;
+    if (password === '' || confirmation === '' || password !== confirmation) {
+      showFormWarning('Password field does not match or is empty');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    const done = () => {
+      inFlight.current = false;
+      setBusy(false);
+    };
+    dispatch(
+      resetPass(resetToken, password, done, () => navigation.popTo('Signup')),
+    ).catch(done);
+    setPassword('');
+    setConfirmation('');
+  };
+
+  const label = [styles.label, { fontSize: rf(1.7), width: wp(90), marginBottom: rf(0.8) }];
+  return (
+    <BackgroundImage>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={{ height: hp(60) }}>
+          <Walkthrough />
+        </View>
+        <Text style={label}>New Password</Text>
+        <GradientField
+          testID="new-password"
+          accessibilityLabel="New Password"
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.italic}
+          value={password}
+          onChangeText={setPassword}
+          secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
+        />
+        <Text style={label}>Confirm Password</Text>
+        <GradientField
+          testID="confirm-password"
+          accessibilityLabel="Confirm Password"
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.italic}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          onSubmitEditing={onSubmit}
+          secret={{ shown: confirmationShown, onToggle: () => setConfirmationShown((shown) => !shown) }}
+        />
+        <Btn
+          testID="new-password-submit"
+          isLinearBg
+          passedStyle={{ width: '90%' }}
+          disabled={busy}
+          onPress={onSubmit}
+          accessibilityLabel="Submit"
+          Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Submit'}
+        />
+        <View style={{ height: rf(4) }} />
+      </ScrollView>
+    </BackgroundImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', flexGrow: 1 },
+  label: { color: '#ffffff', fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+});

@@ -1,0 +1,109 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showFormWarning } from '../../app/flash';
+import { useUnits } from '../../app/theme';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { Btn } from '../../components/Btn';
+import { Text } from '../../components/Text';
+import { login } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { GradientField } from './GradientField';
+import type { AuthStackParamList } from './types';
+import { rewriteIdentifier } from './validation';
+import { Walkthrough } from './Walkthrough';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
+
+export function SignupScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { hp, wp, rf } = useUnits();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const inFlight = useRef(false);
+
+  const onLogin = () => {
+    if (inFlight.current) return;
+    if (identifier === '' || password === '') {
+      showFormWarning('All fields are required');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    const done = () => {
+      inFlight.current = false;
+      setBusy(false);
+    };
+    dispatch(login(identifier, password, done, Platform.OS.toUpperCase())).catch(done);
+  };
+
+  return (
+    <BackgroundImage>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={{ height: hp(60) }}>
+            <Walkthrough />
+          </View>
+          <GradientField
+            testID="signin-identifier"
+            accessibilityLabel="Email / Username / Phone"
+            placeholder="Email / Username / Phone"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="default"
+            value={identifier}
+            onChangeText={(text) => setIdentifier(rewriteIdentifier(text))}
+          />
+          <GradientField
+            testID="signin-password"
+            accessibilityLabel="Enter your password"
+            placeholder="Enter your password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType={Platform.OS === 'ios' ? 'ascii-capable' : 'default'}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={onLogin}
+            secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
+          />
+          <TouchableOpacity
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('Auth')}
+            style={[styles.forgot, { width: wp(90), marginBottom: rf(2) }]}
+          >
+            <Text style={[styles.link, { fontSize: rf(1.5) }]}>Forgot password</Text>
+          </TouchableOpacity>
+          <Btn
+            testID="signin-submit"
+            isLinearBg
+            passedStyle={{ width: '90%' }}
+            disabled={busy}
+            onPress={onLogin}
+            accessibilityLabel="Login"
+            Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Login'}
+          />
+          <View style={{ height: rf(4) }} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </BackgroundImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', flexGrow: 1 },
+  forgot: { alignItems: 'flex-end' },
+  link: { color: '#FC9B00', textDecorationLine: 'underline', fontStyle: 'italic' },
+});

@@ -1,0 +1,6 @@
+export type AuthStackParamList = {
+  Signup: undefined;
+  Auth: undefined;
+  OTP: { EMAIL: string };
+  Password: undefined;
+};
