@@ -53,8 +53,8 @@ test.describe('accounts', () => {
     await page.getByText('Forgot password').click();
     await page.getByTestId('forgot-email').fill(DEMO.email);
     await page.getByTestId('forgot-submit').click();
-    await expect(page.getByText('Verification Code')).toBeVisible();
-    await expect(page.getByText(DEMO.email)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+    await expect(page.getByText(DEMO.email, { exact: true })).toBeVisible();
 
     const { code } = (await (
       await fetch(`${backend.url}/__test/otp?email=${encodeURIComponent(DEMO.email)}`)

@@ -6,7 +6,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     await openApp(page);
-    await expect(page.getByTestId('account-area')).toBeVisible();
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
     await expect(page.getByText('No internet connection')).toHaveCount(0);
 
     await context.setOffline(true);
@@ -32,6 +32,6 @@ test.describe('start-up', () => {
       window.localStorage.setItem('token', token);
     }, payload.token);
     await openApp(page);
-    await expect(page.getByTestId('main-area')).toBeVisible();
+    await expect(page.getByTestId('screen-Courses')).toBeVisible();
   });
 });

@@ -1,4 +1,9 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
@@ -21,13 +26,24 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
 
+// The glyph fonts of the shell load with the typeface: the offline banner's
+// glyph in particular must not wait for a download once the connection is gone.
+const startupFonts = {
+  [DEFAULT_FONT]: OpenSans_400Regular,
+  ...Feather.font,
+  ...MaterialIcons.font,
+  ...Entypo.font,
+  ...FontAwesome.font,
+  ...FontAwesome5.font,
+};
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' },
 };
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts({ [DEFAULT_FONT]: OpenSans_400Regular });
+  const [fontsLoaded, fontError] = useFonts(startupFonts);
   const [connected, setConnected] = useState(true);
   const ready = fontsLoaded || fontError !== null;
 

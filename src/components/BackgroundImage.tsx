@@ -11,7 +11,12 @@ type Props = {
 /** The one background of the app; callers may restyle the box, never the picture. */
 export function BackgroundImage({ children, style }: Props) {
   return (
-    <ImageBackground source={picture} resizeMode="stretch" style={[styles.base, style]}>
+    <ImageBackground
+      source={picture}
+      resizeMode="stretch"
+      style={[styles.base, style]}
+      imageStyle={styles.picture}
+    >
       {children}
     </ImageBackground>
   );
@@ -19,4 +24,5 @@ export function BackgroundImage({ children, style }: Props) {
 
 const styles = StyleSheet.create({
   base: { flex: 1, backgroundColor: '#000000' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -43,6 +43,7 @@ export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTab
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${label}`}
             onPress={onPress}
             style={[styles.button, { padding: rf(0.5) }]}

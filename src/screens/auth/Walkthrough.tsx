@@ -33,11 +33,13 @@ export function slideIndexAt(offsetX: number, pageWidth: number, count = SLIDES.
 /** The intro slider of the account screens: swiped by hand, dots below. */
 export function Walkthrough() {
   const { hp, rf } = useUnits();
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const [current, setCurrent] = useState(0);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize({ width: w, height: h });
   }, []);
 
   const onScroll = useCallback(
@@ -52,6 +54,7 @@ export function Walkthrough() {
       {width > 0 && (
         <FlatList
           data={SLIDES}
+          style={styles.fill}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -60,7 +63,7 @@ export function Walkthrough() {
           keyExtractor={(slide) => slide.key}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item }) => (
-            <View style={[styles.slide, { width }]}>
+            <View style={[styles.slide, { width, height: Math.max(0, size.height - rf(3)) }]}>
               <item.Art width={width} height={hp(30)} />
               <Text style={[styles.text, { fontSize: rf(2.6), marginTop: rf(1.5) }]}>{item.text}</Text>
             </View>

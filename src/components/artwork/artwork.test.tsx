@@ -1,0 +1,104 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import {
+  CatalogueArt,
+  DocumentArt,
+  LogoArt,
+  MyCoursesArt,
+  NoticeboardArt,
+  PlannerArt,
+  PlayArt,
+  ResourcesArt,
+  SettingsArt,
+  TAB_ARTWORK,
+  WalkthroughPastPaperArt,
+  WalkthroughSupportArt,
+  WalkthroughVideoArt,
+} from './index';
+
+type Case = {
+  name: string;
+  element: (testID: string) => React.ReactElement;
+  width: number;
+  height: number;
+};
+
+const square = (
+  name: string,
+  Art: ComponentType<{ size: number; testID?: string }>,
+  size: number,
+): Case => ({
+  name,
+  element: (testID) => <Art size={size} testID={testID} />,
+  width: size,
+  height: size,
+});
+
+const scene = (
+  name: string,
+  Art: ComponentType<{ width: number; height: number; testID?: string }>,
+  width: number,
+  height: number,
+): Case => ({
+  name,
+  element: (testID) => <Art width={width} height={height} testID={testID} />,
+  width,
+  height,
+});
+
+const cases: Case[] = [
+  square('PlannerArt', PlannerArt, 24),
+  square('CatalogueArt', CatalogueArt, 26),
+  square('MyCoursesArt', MyCoursesArt, 28),
+  square('NoticeboardArt', NoticeboardArt, 22),
+  square('ResourcesArt', ResourcesArt, 30),
+  square('SettingsArt', SettingsArt, 25),
+  square('LogoArt', LogoArt, 96),
+  square('PlayArt', PlayArt, 48),
+  square('DocumentArt', DocumentArt, 40),
+  scene('WalkthroughVideoArt', WalkthroughVideoArt, 320, 220),
+  scene('WalkthroughPastPaperArt', WalkthroughPastPaperArt, 300, 180),
+  scene('WalkthroughSupportArt', WalkthroughSupportArt, 280, 260),
+];
+
+describe('artwork', () => {
+  it.each(cases)('$name renders at $width × $height', ({ name, element, width, height }) => {
+    render(element(name));
+    const svg = screen.getByTestId(name);
+    expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width, height });
+  });
+
+  it('gives each logo on a page its own gradient id, safe inside url(#…)', () => {
+    const { toJSON } = render(
+      <View>
+        <LogoArt size={40} />
+        <LogoArt size={40} />
+      </View>,
+    );
+    const ids: string[] = [];
+    const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+      if (node === null || typeof node === 'string') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node.type === 'RNSVGLinearGradient') ids.push(String(node.props.name));
+      node.children?.forEach(walk);
+    };
+    walk(toJSON());
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+  });
+
+  it('maps every tab to one of the tab glyphs', () => {
+    expect(TAB_ARTWORK).toEqual({
+      Planner: PlannerArt,
+      'All Courses': CatalogueArt,
+      Courses: MyCoursesArt,
+      'Notice Board': NoticeboardArt,
+      Resources: ResourcesArt,
+      Settings: SettingsArt,
+    });
+  });
+});

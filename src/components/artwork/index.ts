@@ -1,0 +1,14 @@
+export { CatalogueArt } from './CatalogueArt';
+export { DocumentArt } from './DocumentArt';
+export { LogoArt } from './LogoArt';
+export { MyCoursesArt } from './MyCoursesArt';
+export { NoticeboardArt } from './NoticeboardArt';
+export { PlannerArt } from './PlannerArt';
+export { PlayArt } from './PlayArt';
+export { ResourcesArt } from './ResourcesArt';
+export { SettingsArt } from './SettingsArt';
+export { TAB_ARTWORK, type TabArtworkName } from './tabArtwork';
+export type { SceneArtProps, SquareArtProps } from './types';
+export { WalkthroughPastPaperArt } from './WalkthroughPastPaperArt';
+export { WalkthroughSupportArt } from './WalkthroughSupportArt';
+export { WalkthroughVideoArt } from './WalkthroughVideoArt';
