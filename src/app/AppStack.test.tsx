@@ -1,0 +1,67 @@
+import { act, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { renderWithProviders } from '../../test/render';
+import { ApiClient } from '../api/ApiClient';
+import { logOut } from '../store/actions';
+import { AppStack } from './AppStack';
+
+jest.mock('../store/actions', () => ({
+  ...jest.requireActual('../store/actions'),
+  // The Courses tab loads the profile when shown; no backend runs here.
+  userInfo: () => () => Promise.resolve(),
+}));
+
+const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+beforeEach(() => {
+  entries.clear();
+  delete ApiClient.defaults.headers.common.Authorization;
+});
+
+describe('session gate', () => {
+  it('shows the spinner, then the main area on Courses for a stored token, and sends it as bearer', async () => {
+    entries.set('token', 'stored-token');
+    renderWithProviders(<AppStack />);
+    expect(screen.getByTestId('gate-loading')).toBeTruthy();
+    expect(await screen.findByTestId('screen-Courses')).toBeTruthy();
+    expect(screen.getByTestId('tab-Courses')).toBeSelected();
+    expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
+  });
+
+  it.each([
+    ['no stored token', undefined],
+    ['an empty stored token', ''],
+  ])('shows the sign-in screen for %s and sets no bearer', async (_, stored) => {
+    if (stored !== undefined) entries.set('token', stored);
+    renderWithProviders(<AppStack />);
+    expect(await screen.findByTestId('signin-submit')).toBeTruthy();
+    expect(screen.queryByTestId('gate-loading')).toBeNull();
+    expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it('goes back to sign-in on sign-out without the spinner, keeping the device token', async () => {
+    entries.set('token', 'stored-token');
+    entries.set('deviceToken', 'device-1');
+    const { store } = renderWithProviders(<AppStack />);
+    await screen.findByTestId('screen-Courses');
+
+    await act(async () => {
+      await store.dispatch(logOut());
+    });
+    expect(await screen.findByTestId('signin-submit')).toBeTruthy();
+    expect(screen.queryByTestId('gate-loading')).toBeNull();
+    expect(entries.has('token')).toBe(false);
+    expect(entries.get('deviceToken')).toBe('device-1');
+  });
+
+  it('a replacement of authRed that leaves no token keeps the sign-in screen', async () => {
+    const { store } = renderWithProviders(<AppStack />);
+    await screen.findByTestId('signin-submit');
+    act(() => {
+      store.dispatch({ type: 'LOG_IN', payload: { error: { message: 'Invalid username or password' } } });
+    });
+    expect(await screen.findByTestId('signin-submit')).toBeTruthy();
+    expect(screen.queryByTestId('tab-Courses')).toBeNull();
+  });
+});

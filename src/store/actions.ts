@@ -1,0 +1,297 @@
+// The data actions screens dispatch. Arguments and callbacks are positional;
+// each returns a completion that rejects when a step fails (see dataAction).
+import { Platform } from 'react-native';
+
+import { endSession, setAuthToken } from '../api/ApiClient';
+import * as api from '../api/endpoints';
+import type { Identifier } from '../api/types';
+import { getItem, removeItem, setItem } from '../app/storage';
+import { ActionTypes, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
+import {
+  complete,
+  dataAction,
+  flash,
+  put,
+  startNewSessionGeneration,
+  succeed,
+  task,
+  type Callback,
+  type Step,
+} from './dataAction';
+import {
+  failureFlash,
+  noContentFlash,
+  passwordChangedFlash,
+  signInFailedFlash,
+  SOMETHING_WENT_WRONG,
+  ticketGeneratedFlash,
+} from './flashes';
+import { isRecord, selectPayload, selectRecord } from './selectors';
+import type { AppThunk } from './store';
+
+export type { Callback };
+
+/** Receives the whole response envelope of a lecture's content. */
+export type LectureSuccess = (envelope: unknown) => void;
+
+/** What `getCoursebyCategory` and `getCourseDetail` store when there is nothing to open. */
+export const noContentRecord = () => ({ error: 'No content found.' });
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Requests whose answer, refused or not, simply replaces the slice. */
+const fetchInto = (type: ActionType, send: () => Promise<unknown>): AppThunk =>
+  dataAction({
+    send,
+    onSuccess: (body) => [put(type, body)],
+    onFailure: (body) => [put(type, body)],
+  });
+
+// ---- sign-in and sign-out ----
+
+const signInFailureText = (body: unknown): string => {
+  const message = isRecord(body) && isRecord(body.error) ? body.error.message : undefined;
+  return nonEmptyText(message) ? message : SOMETHING_WENT_WRONG;
+};
+
+export const login = (
+  identifier: string,
+  password: string,
+  onComplete?: Callback,
+  platformName: string = Platform.OS.toUpperCase(),
+): AppThunk => {
+  const failed = (body: unknown): Step[] => [
+    flash(signInFailedFlash(signInFailureText(body))),
+    complete(onComplete),
+    put(ActionTypes.LOG_IN, body),
+  ];
+  return dataAction({
+    outlivesSession: true,
+    send: async () => {
+      const deviceToken = await getItem('deviceToken');
+      return api.signIn(identifier, password, platformName, deviceToken ?? '');
+    },
+    onSuccess: (body) => {
+      const result = selectRecord(body);
+      const token = result?.token;
+      // Without a usable token there is no session: nothing is stored and the
+      // gate, finding no token, stays on the account screens.
+      if (!nonEmptyText(token)) return failed(body);
+      const deviceToken = result?.deviceToken;
+      return [
+        task(async () => {
+          await setItem('token', token);
+          if (nonEmptyText(deviceToken)) await setItem('deviceToken', deviceToken);
+        }),
+        complete(onComplete),
+        task(startNewSessionGeneration),
+        put(ActionTypes.LOG_IN, body),
+        task(() => setAuthToken(token)),
+      ];
+    },
+    onFailure: failed,
+  });
+};
+
+/**
+ * Signs out: forgets the session token ("deviceToken" stays for the next
+ * sign-in) and every slice of the student's data. The `Authorization` header
+ * stays until the next sign-in replaces it.
+ */
+export const logOut = (): AppThunk => async (dispatch) => {
+  startNewSessionGeneration();
+  endSession();
+  dispatch({ type: RESET_STUDENT_DATA });
+  await removeItem('token');
+  dispatch({ type: ActionTypes.LOG_IN, payload: {} });
+};
+
+// ---- profile and catalogue ----
+
+export const userInfo = (): AppThunk => fetchInto(ActionTypes.USER_INFO, api.fetchUserInfo);
+
+export const getCategories = (): AppThunk => fetchInto(ActionTypes.GET_CATEGORIES, api.fetchCategories);
+
+export const getCourses = (title?: string): AppThunk =>
+  fetchInto(ActionTypes.GET_COURSES, () => api.fetchCourses(title));
+
+/** How an answer that `getCoursebyCategory` or `getCourseDetail` received is taken. */
+type Openable = 'open' | 'nothing to open' | 'malformed';
+
+/**
+ * The shape shared by `getCoursebyCategory` and `getCourseDetail`: both
+ * completion callbacks always run; an answer with nothing to open stores the
+ * no-content record and flashes instead of calling the success callback.
+ */
+const fetchToOpen = (
+  type: ActionType,
+  send: () => Promise<unknown>,
+  classify: (body: unknown) => Openable,
+  onComplete?: Callback,
+  onComplete2?: Callback,
+  onSuccess?: Callback,
+): AppThunk => {
+  const failed = (body: unknown): Step[] => [complete(onComplete), complete(onComplete2), put(type, body)];
+  return dataAction({
+    send,
+    onSuccess: (body) => {
+      switch (classify(body)) {
+        case 'malformed':
+          return failed(undefined);
+        case 'nothing to open':
+          return [
+            complete(onComplete),
+            complete(onComplete2),
+            flash(noContentFlash),
+            put(type, noContentRecord()),
+          ];
+        case 'open':
+          return [complete(onComplete), complete(onComplete2), put(type, body), succeed(onSuccess)];
+      }
+    },
+    onFailure: failed,
+  });
+};
+
+export const getCoursebyCategory = (
+  categoryId: Identifier,
+  onComplete?: Callback,
+  onComplete2?: Callback,
+  onSuccess?: Callback,
+): AppThunk =>
+  fetchToOpen(
+    ActionTypes.GET_COURSE_BY_CATEGORY,
+    () => api.fetchCoursesByCategory(categoryId),
+    (body) => {
+      const courses = selectPayload(body);
+      // A payload that is not a list counts as a failure without a body.
+      if (!Array.isArray(courses)) return 'malformed';
+      // An empty list counts as all private.
+      const allPrivate = courses.every((course) => isRecord(course) && course.status === 'Private');
+      return allPrivate ? 'nothing to open' : 'open';
+    },
+    onComplete,
+    onComplete2,
+    onSuccess,
+  );
+
+export const getCourseDetail = (
+  productVariantID: Identifier,
+  onComplete?: Callback,
+  onComplete2?: Callback,
+  onSuccess?: Callback,
+): AppThunk =>
+  fetchToOpen(
+    ActionTypes.GET_COURSE_DETAIL,
+    () => api.fetchCourseDetail(productVariantID),
+    (body) => {
+      const items = selectRecord(body)?.productVariantItems;
+      return Array.isArray(items) && items.length > 0 ? 'open' : 'nothing to open';
+    },
+    onComplete,
+    onComplete2,
+    onSuccess,
+  );
+
+// ---- course content ----
+
+export const getCourseDetailContent = (courseItemId: Identifier): AppThunk =>
+  fetchInto(ActionTypes.GET_COURSE_DETAIL_CONTENT, () => api.fetchCourseItemContent(courseItemId));
+
+export const getCourseContentLectures = (sectionId: Identifier, onComplete?: Callback): AppThunk =>
+  dataAction({
+    send: () => api.fetchSectionContent(sectionId),
+    onSuccess: (body) => [put(ActionTypes.GET_COURSE_CONTENT_LECTURES, body), complete(onComplete)],
+    onFailure: (body) => [complete(onComplete), put(ActionTypes.GET_COURSE_CONTENT_LECTURES, body)],
+  });
+
+export const getCourseLectureVideo = (
+  lectureId: Identifier,
+  onComplete?: Callback,
+  onSuccess?: LectureSuccess,
+  liveClass = false,
+): AppThunk =>
+  dataAction({
+    send: () => api.fetchLectureContent(lectureId, liveClass),
+    onSuccess: (body) => [
+      put(ActionTypes.GET_COURSE_LECTURE_VIDEO, body),
+      complete(onComplete),
+      succeed(onSuccess && (() => onSuccess(body))),
+    ],
+    onFailure: (body) => [complete(onComplete), put(ActionTypes.GET_COURSE_LECTURE_VIDEO, body)],
+  });
+
+export const getTeachers = (): AppThunk => fetchInto(ActionTypes.GET_TEACHERS, api.fetchTeachers);
+
+// ---- support ----
+
+export const getSupportTickets = (): AppThunk =>
+  fetchInto(ActionTypes.SUPPORT_TICKETS, api.fetchSupportTickets);
+
+export const getSupportServices = (onComplete?: Callback, onSuccess?: Callback): AppThunk =>
+  dataAction({
+    send: api.fetchSupportServices,
+    onSuccess: (body) => [complete(onComplete), put(ActionTypes.SUPPORT_SERVICES, body), succeed(onSuccess)],
+    onFailure: (body) => [complete(onComplete), flash(failureFlash), put(ActionTypes.SUPPORT_SERVICES, body)],
+  });
+
+/** Changes no slice: the ticket list is fetched again by whoever shows it. */
+export const addSupportTicket = (
+  serviceId: Identifier,
+  subject: string,
+  message: string,
+  onComplete?: Callback,
+  onSuccess?: Callback,
+): AppThunk =>
+  dataAction({
+    send: () => api.createSupportTicket(serviceId, subject, message),
+    onSuccess: () => [complete(onComplete), flash(ticketGeneratedFlash), succeed(onSuccess)],
+    onFailure: () => [complete(onComplete), flash(failureFlash)],
+  });
+
+// ---- forgotten password ----
+
+export const forgetPassword = (email: string, onComplete?: Callback, onSuccess?: Callback): AppThunk =>
+  dataAction({
+    send: () => api.requestVerificationCode(email),
+    onSuccess: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body), succeed(onSuccess)],
+    onFailure: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
+  });
+
+export const resendForgetPassword = (email: string, onComplete?: Callback): AppThunk =>
+  dataAction({
+    send: () => api.requestVerificationCode(email),
+    onSuccess: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
+    onFailure: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
+  });
+
+/** `verificationID` as `ForgetPasswordRed` holds it (see selectVerificationID). */
+export const verifyOTP = (
+  verificationID: unknown,
+  code: string,
+  onComplete?: Callback,
+  onSuccess?: Callback,
+): AppThunk =>
+  dataAction({
+    send: () => api.verifyCode(verificationID, code),
+    onSuccess: (body) => [complete(onComplete), put(ActionTypes.VERIFY_OTP, body), succeed(onSuccess)],
+    onFailure: (body) => [complete(onComplete), put(ActionTypes.VERIFY_OTP, body)],
+  });
+
+/** `resetToken` as `VerifyOtpRed` holds it (see selectResetToken). */
+export const resetPass = (
+  resetToken: unknown,
+  newPassword: string,
+  onComplete?: Callback,
+  onSuccess?: Callback,
+): AppThunk =>
+  dataAction({
+    send: () => api.resetPassword(resetToken, newPassword),
+    onSuccess: (body) => [
+      flash(passwordChangedFlash),
+      complete(onComplete),
+      put(ActionTypes.RESET_PASSWORD, body),
+      succeed(onSuccess),
+    ],
+    onFailure: (body) => [flash(failureFlash), complete(onComplete), put(ActionTypes.RESET_PASSWORD, body)],
+  });

@@ -1,0 +1,457 @@
+import * as SecureStore from 'expo-secure-store';
+import { showMessage } from 'react-native-flash-message';
+
+import {
+  expireTokens,
+  receivedRequests,
+  clearRequests,
+  setFault,
+  timeline,
+  setUpDevBackend,
+} from '../../test/devBackend';
+import { ApiClient, endSession, installUnauthorizedObserver, setAuthToken } from '../api/ApiClient';
+import { AppConfig } from '../api/config';
+import {
+  getCategories,
+  getCourseContentLectures,
+  getCourseDetail,
+  getTeachers,
+  login,
+  logOut,
+  userInfo,
+} from './actions';
+import { rootReducer } from './reducers';
+import { AbsentPayloadError, makeStore, type AppStore } from './store';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+setUpDevBackend();
+
+const PASSWORD = 'Kelta-demo-1';
+const STUDENT = 'student@kelta.test';
+const SECOND = 'second@kelta.test';
+
+const flashMock = showMessage as jest.Mock;
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const initialState = rootReducer(undefined, { type: 'init' });
+
+const signInAs = async (store: AppStore, who = STUDENT) => {
+  await store.dispatch(login(who, PASSWORD, undefined, 'ANDROID'));
+  const token = secureEntries.get('token');
+  if (!token) throw new Error(`sign-in as ${who} failed`);
+  return token;
+};
+
+/** Counts replacements of authRed, which is how the session gate sees sign-in and sign-out. */
+const watchAuthRed = (store: AppStore) => {
+  const values: unknown[] = [];
+  let previous = store.getState().authRed;
+  store.subscribe(() => {
+    const next = store.getState().authRed;
+    if (next !== previous) values.push(next);
+    previous = next;
+  });
+  return values;
+};
+
+const requestsTo = async (path: string) =>
+  (await receivedRequests()).filter((request) => request.path === path);
+
+beforeEach(() => {
+  secureEntries.clear();
+  delete ApiClient.defaults.headers.common.Authorization;
+  endSession();
+  flashMock.mockReset();
+});
+
+describe('login', () => {
+  it('stores both tokens, then calls back, then replaces authRed, then sends the bearer token', async () => {
+    const store = makeStore();
+    const { events, mark } = timeline(store, flashMock);
+    let storedWhenCalledBack: string | undefined;
+    const onComplete = () => {
+      storedWhenCalledBack = secureEntries.get('token');
+      mark('complete')();
+    };
+
+    await store.dispatch(login(STUDENT, PASSWORD, onComplete, 'ANDROID'));
+
+    const [sent] = await requestsTo('/user/login');
+    expect(sent).toMatchObject({ method: 'POST', body: { username: STUDENT, password: PASSWORD } });
+    expect(sent?.headers).toMatchObject({
+      authtoken: AppConfig.AuthToken,
+      platform: 'ANDROID',
+      devicetoken: '',
+    });
+    expect(sent?.headers.authorization).toBeUndefined();
+
+    const authRed = store.getState().authRed as { payload: { token: string; deviceToken: string } };
+    expect(authRed.payload.token).toEqual(expect.any(String));
+    expect(secureEntries.get('token')).toBe(authRed.payload.token);
+    expect(secureEntries.get('deviceToken')).toBe(authRed.payload.deviceToken);
+    expect(storedWhenCalledBack).toBe(authRed.payload.token);
+    expect(events).toEqual(['complete', 'dispatch authRed']);
+    expect(ApiClient.defaults.headers.common.Authorization).toBe(`Bearer ${authRed.payload.token}`);
+    expect(flashMock).not.toHaveBeenCalled();
+  });
+
+  it('takes the platform name from the caller and falls back to the OS identifier in capitals', async () => {
+    await makeStore().dispatch(login(STUDENT, PASSWORD, undefined, 'IOS'));
+    await makeStore().dispatch(login(STUDENT, PASSWORD));
+    const platforms = (await requestsTo('/user/login')).map((request) => request.headers.platform);
+    expect(platforms).toEqual(['IOS', 'IOS']);
+  });
+
+  it('sends the device token back after a sign-out, and keeps it while signed out', async () => {
+    const store = makeStore();
+    await signInAs(store);
+    const deviceToken = secureEntries.get('deviceToken');
+    expect(deviceToken).toEqual(expect.any(String));
+
+    await store.dispatch(logOut());
+    expect(secureEntries.has('token')).toBe(false);
+    expect(secureEntries.get('deviceToken')).toBe(deviceToken);
+
+    await signInAs(store);
+    const headers = (await requestsTo('/user/login')).map((request) => request.headers.devicetoken);
+    expect(headers).toEqual(['', deviceToken]);
+    expect(secureEntries.get('deviceToken')).toBe(deviceToken);
+  });
+
+  describe('refused', () => {
+    it.each<[string, () => Promise<void>, string]>([
+      ['with the backend’s message', async () => undefined, 'Invalid username or password'],
+      [
+        'without an error message',
+        () => setFault({ kind: 'status', status: 400, pathPrefix: '/user/login', body: { error: {} } }),
+        'Something went wrong',
+      ],
+      [
+        'with an empty error message',
+        () =>
+          setFault({
+            kind: 'status',
+            status: 500,
+            pathPrefix: '/user/login',
+            body: { error: { message: '' } },
+          }),
+        'Something went wrong',
+      ],
+    ])(
+      '%s: red flash, completion, authRed holds the body, entries untouched',
+      async (_case, arrange, text) => {
+        await arrange();
+        secureEntries.set('deviceToken', 'kept-device');
+        const store = makeStore();
+        const { events, mark } = timeline(store, flashMock);
+
+        await store.dispatch(login(STUDENT, 'wrong password', mark('complete'), 'ANDROID'));
+
+        expect(events).toEqual([`flash ${text}`, 'complete', 'dispatch authRed']);
+        expect(flashMock).toHaveBeenCalledWith({
+          message: text,
+          type: 'danger',
+          icon: 'danger',
+          backgroundColor: 'red',
+          duration: 3000,
+        });
+        expect(store.getState().authRed).toMatchObject({ error: expect.any(Object) });
+        expect(store.getState().authRed).not.toHaveProperty('payload');
+        expect(secureEntries.has('token')).toBe(false);
+        expect(secureEntries.get('deviceToken')).toBe('kept-device');
+      },
+    );
+  });
+
+  it('without any answer: "Something went wrong", completion, authRed kept, the completion rejects', async () => {
+    await setFault({ kind: 'drop', pathPrefix: '/user/login', durationMs: 2000 });
+    const store = makeStore();
+    const before = store.getState().authRed;
+    const { events, mark } = timeline(store, flashMock);
+
+    await expect(
+      store.dispatch(login(STUDENT, PASSWORD, mark('complete'), 'ANDROID')),
+    ).rejects.toBeInstanceOf(AbsentPayloadError);
+
+    expect(events).toEqual(['flash Something went wrong', 'complete']);
+    expect(flashMock).toHaveBeenCalledWith({
+      message: 'Something went wrong',
+      type: 'danger',
+      icon: 'danger',
+      backgroundColor: 'red',
+      duration: 3000,
+    });
+    expect(store.getState().authRed).toBe(before);
+    expect(secureEntries.has('token')).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no payload', {}],
+    ['a null payload', { payload: null }],
+    ['no token', { payload: { deviceToken: 'd-1' } }],
+    ['an empty token', { payload: { token: '', deviceToken: 'd-1' } }],
+    ['a token that is not a text', { payload: { token: 12345, deviceToken: 'd-1' } }],
+    ['a list instead of a record', { payload: [{ token: 'x' }] }],
+  ])(
+    'a 2xx answer with %s is a failed sign-in: nothing stored, authRed holds the body',
+    async (_case, body) => {
+      await setFault({ kind: 'status', status: 200, pathPrefix: '/user/login', body });
+      secureEntries.set('deviceToken', 'kept-device');
+      const store = makeStore();
+      const { events, mark } = timeline(store, flashMock);
+
+      await store.dispatch(login(STUDENT, PASSWORD, mark('complete'), 'ANDROID'));
+
+      expect(events).toEqual(['flash Something went wrong', 'complete', 'dispatch authRed']);
+      expect(store.getState().authRed).toEqual(body);
+      expect(secureEntries.has('token')).toBe(false);
+      expect(secureEntries.get('deviceToken')).toBe('kept-device');
+      expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+    },
+  );
+
+  it('a 2xx answer in HTML is a failed sign-in too', async () => {
+    await setFault({ kind: 'html', pathPrefix: '/user/login' });
+    const store = makeStore();
+
+    await store.dispatch(login(STUDENT, PASSWORD, undefined, 'ANDROID'));
+
+    expect(typeof store.getState().authRed).toBe('string');
+    expect(flashMock).toHaveBeenCalledWith(expect.objectContaining({ message: 'Something went wrong' }));
+    expect(secureEntries.has('token')).toBe(false);
+  });
+
+  it('a token without a device token signs in and keeps the old device entry', async () => {
+    await setFault({
+      kind: 'status',
+      status: 200,
+      pathPrefix: '/user/login',
+      body: { payload: { token: 'abc' } },
+    });
+    secureEntries.set('deviceToken', 'kept-device');
+    const store = makeStore();
+
+    await store.dispatch(login(STUDENT, PASSWORD, undefined, 'ANDROID'));
+
+    expect(secureEntries.get('token')).toBe('abc');
+    expect(secureEntries.get('deviceToken')).toBe('kept-device');
+    expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer abc');
+  });
+
+  it('a first sign-in without a device token in the answer stores no device entry', async () => {
+    await setFault({
+      kind: 'status',
+      status: 200,
+      pathPrefix: '/user/login',
+      body: { payload: { token: 'abc' } },
+    });
+
+    await makeStore().dispatch(login(STUDENT, PASSWORD, undefined, 'ANDROID'));
+
+    expect(secureEntries.has('deviceToken')).toBe(false);
+  });
+});
+
+describe('the Authorization header', () => {
+  it('is absent before the first sign-in and carries the newest token after a re-sign-in', async () => {
+    const store = makeStore();
+    await store.dispatch(userInfo());
+    expect(store.getState().UserInfoRed).toEqual({ error: { message: 'Sign-in required' } });
+
+    const first = await signInAs(store, STUDENT);
+    await store.dispatch(userInfo());
+    await store.dispatch(logOut());
+    const second = await signInAs(store, SECOND);
+    await store.dispatch(userInfo());
+
+    expect(second).not.toBe(first);
+    const sent = (await requestsTo('/user/me')).map((request) => request.headers.authorization);
+    expect(sent).toEqual([undefined, `Bearer ${first}`, `Bearer ${second}`]);
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
+  });
+
+  it('stays set after a sign-out, until the next sign-in replaces it', async () => {
+    const store = makeStore();
+    const token = await signInAs(store);
+    await store.dispatch(logOut());
+    expect(ApiClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('logOut', () => {
+  it("removes the token, resets the student's slices, then replaces authRed with an empty record", async () => {
+    const store = makeStore();
+    await signInAs(store);
+    await store.dispatch(userInfo());
+    await store.dispatch(getCategories());
+    await store.dispatch(getCourseDetail(101));
+    expect(store.getState().UserInfoRed).toHaveProperty('payload');
+    await clearRequests();
+    const { events } = timeline(store, flashMock);
+
+    await store.dispatch(logOut());
+
+    expect(events).toEqual(['dispatch UserInfoRed GetCategoriesRed GetCourseDetailRed', 'dispatch authRed']);
+    expect(store.getState()).toEqual({ ...initialState, authRed: {} });
+    expect(secureEntries.has('token')).toBe(false);
+    expect(await receivedRequests()).toEqual([]);
+    expect(flashMock).not.toHaveBeenCalled();
+  });
+
+  it('the next student never sees the previous one’s data, even when a request fails', async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await store.dispatch(userInfo());
+    await store.dispatch(logOut());
+    await signInAs(store, SECOND);
+    await setFault({ kind: 'drop', pathPrefix: '/user/me', durationMs: 2000 });
+
+    await expect(store.dispatch(userInfo())).rejects.toBeInstanceOf(AbsentPayloadError);
+
+    expect(store.getState().UserInfoRed).toEqual([]);
+  });
+
+  it('drops an answer that arrives after the sign-out, but still calls the completion callbacks', async () => {
+    const store = makeStore();
+    await signInAs(store);
+    await setFault({ kind: 'delay', delayMs: 300, pathPrefix: '/content/' });
+    await setFault({ kind: 'delay', delayMs: 300, pathPrefix: '/productvariant/' });
+    const { events, mark } = timeline(store, flashMock);
+
+    const lectures = store.dispatch(getCourseContentLectures(2001, mark('lectures complete')));
+    const detail = store.dispatch(
+      getCourseDetail(101, mark('detail complete'), mark('detail complete 2'), mark('detail success')),
+    );
+    await store.dispatch(logOut());
+    await Promise.all([lectures, detail]);
+
+    // The reset finds every slice at its initial value already.
+    expect(events.slice(0, 2)).toEqual(['dispatch', 'dispatch authRed']);
+    expect([...events.slice(2)].sort()).toEqual([
+      'detail complete',
+      'detail complete 2',
+      'lectures complete',
+    ]);
+    expect(store.getState()).toEqual({ ...initialState, authRed: {} });
+  });
+
+  it('drops a late answer also when the next student has signed in meanwhile', async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await setFault({ kind: 'delay', delayMs: 400, pathPrefix: '/user/me', count: 1 });
+    const late = store.dispatch(userInfo());
+    await store.dispatch(logOut());
+    await signInAs(store, SECOND);
+    await store.dispatch(userInfo());
+
+    await late;
+
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
+  });
+});
+
+describe('the 401 observer', () => {
+  const observeWith = (store: AppStore) => {
+    installUnauthorizedObserver(() => {
+      store.dispatch(logOut()).catch(() => undefined);
+    });
+  };
+
+  it('signs out once when several requests are refused with 401 at once', async () => {
+    const store = makeStore();
+    const token = await signInAs(store);
+    observeWith(store);
+    observeWith(store);
+    const authRedValues = watchAuthRed(store);
+    await expireTokens();
+    await clearRequests();
+
+    await Promise.all([
+      store.dispatch(userInfo()),
+      store.dispatch(getCategories()),
+      store.dispatch(getTeachers()),
+    ]);
+    // logOut finishes on a storage write after the last answer.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const sent = await receivedRequests();
+    expect(sent.map((request) => request.headers.authorization)).toEqual(Array(3).fill(`Bearer ${token}`));
+    expect(authRedValues).toEqual([{}]);
+    expect(secureEntries.has('token')).toBe(false);
+    // The refusals belong to the session that ended: none of them fills a slice.
+    expect(store.getState()).toEqual({ ...initialState, authRed: {} });
+  });
+
+  it('passes the refused request on to its caller unchanged', async () => {
+    const store = makeStore();
+    await signInAs(store);
+    observeWith(store);
+    await expireTokens();
+
+    await expect(
+      ApiClient.get('/trainer', { headers: { AuthToken: AppConfig.AuthToken } }),
+    ).rejects.toMatchObject({
+      response: { status: 401, data: { error: { message: 'Session expired, please sign in again' } } },
+    });
+  });
+
+  it('ignores a 401 for a request sent without a session', async () => {
+    const store = makeStore();
+    observeWith(store);
+    const authRedValues = watchAuthRed(store);
+
+    await store.dispatch(userInfo());
+
+    expect(authRedValues).toEqual([]);
+    expect(store.getState().UserInfoRed).toEqual({ error: { message: 'Sign-in required' } });
+  });
+
+  it('ignores a 401 for the token of a session that has already ended', async () => {
+    const store = makeStore();
+    observeWith(store);
+    const token = await signInAs(store);
+    await store.dispatch(logOut());
+    const authRedValues = watchAuthRed(store);
+    await expireTokens();
+    await clearRequests();
+
+    await store.dispatch(userInfo());
+
+    expect((await receivedRequests())[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(authRedValues).toEqual([]);
+  });
+
+  it('signs out again in a new session started by setAuthToken', async () => {
+    const store = makeStore();
+    observeWith(store);
+    const authRedValues = watchAuthRed(store);
+    await signInAs(store);
+    await expireTokens();
+    await store.dispatch(userInfo());
+
+    const token = await signInAs(store);
+    setAuthToken(token);
+    await expireTokens();
+    await store.dispatch(getTeachers());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const signOuts = authRedValues.filter((value) => JSON.stringify(value) === '{}');
+    expect(signOuts).toHaveLength(2);
+    expect(secureEntries.has('token')).toBe(false);
+  });
+
+  it('is one observer: installing it again only replaces the handler', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    installUnauthorizedObserver(first);
+    installUnauthorizedObserver(second);
+    const store = makeStore();
+    await signInAs(store);
+    await expireTokens();
+
+    await store.dispatch(userInfo());
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});

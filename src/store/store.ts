@@ -1,0 +1,41 @@
+import { configureStore, type Middleware, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import { isDataActionType } from './actionTypes';
+import { rootReducer, type RootState } from './reducers';
+
+/** Thrown by `dispatch` for a slice action without a payload. */
+export class AbsentPayloadError extends Error {
+  constructor(readonly actionType: string) {
+    super(`Refused ${actionType}: the action carries no payload`);
+    this.name = 'AbsentPayloadError';
+  }
+}
+
+// A slice never holds nothing: an action of a slice type whose payload is
+// absent (a request that got no answer at all) changes nothing and makes the
+// dispatch throw, so the data action that sent it ends in failure.
+const refuseAbsentPayload: Middleware<object, RootState> = () => (next) => (action) => {
+  if (
+    typeof action === 'object' &&
+    action !== null &&
+    isDataActionType((action as { type?: unknown }).type) &&
+    (action as { payload?: unknown }).payload === undefined
+  ) {
+    throw new AbsentPayloadError((action as { type: string }).type);
+  }
+  return next(action);
+};
+
+export const makeStore = () =>
+  configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(refuseAbsentPayload),
+  });
+
+/** The app's one store, created at load. */
+export const store = makeStore();
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type { RootState };
