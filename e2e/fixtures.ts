@@ -1,10 +1,11 @@
 import '../test/setupEnv';
 import { test as base, expect, type Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { startDevBackend } from '../dev-backend/server';
+import { webRoot } from './paths';
 
 type Backend = Awaited<ReturnType<typeof startDevBackend>>;
+
 
 export const DEMO = {
   email: 'student@kelta.test',
@@ -24,7 +25,7 @@ export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>(
         port: 0,
         testRoutes: true,
         quiet: true,
-        webRoot: join(__dirname, '..', 'dist'),
+        webRoot: webRoot(),
       });
       await use(backend);
       await backend.close();

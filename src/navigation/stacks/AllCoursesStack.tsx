@@ -1,15 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { placeholderScreen } from '../../screens/PlaceholderScreen';
+import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
 import type { AllCoursesStackParamList } from '../types';
 
 const Stack = createNativeStackNavigator<AllCoursesStackParamList>();
 
 const AllCategoriesScreenScreen = placeholderScreen('All Courses');
 const AllCourseByCategoryScreenScreen = placeholderScreen('Courses by category');
-const teachersScreen = placeholderScreen('All Teachers');
-const teacherProfileScreen = placeholderScreen('Teacher');
-const welcomeScreen = placeholderScreen('Welcome');
 const mycourseScreen = placeholderScreen('Course');
 const videoPlayerScreen = placeholderScreen('Preview');
 const pdfViewScreen = placeholderScreen('Document');
@@ -19,9 +17,9 @@ export function AllCoursesStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreenScreen} />
       <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreenScreen} />
-      <Stack.Screen name="teachers" component={teachersScreen} />
-      <Stack.Screen name="teacherProfile" component={teacherProfileScreen} />
-      <Stack.Screen name="welcome" component={welcomeScreen} />
+      <Stack.Screen name="teachers" component={Teachers} />
+      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
+      <Stack.Screen name="welcome" component={Welcome} />
       <Stack.Screen name="mycourse" component={mycourseScreen} />
       <Stack.Screen name="videoPlayer" component={videoPlayerScreen} />
       <Stack.Screen name="pdfView" component={pdfViewScreen} />

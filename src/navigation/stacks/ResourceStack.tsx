@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { placeholderScreen } from '../../screens/PlaceholderScreen';
+import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
 import type { ResourceStackParamList } from '../types';
 
 const Stack = createNativeStackNavigator<ResourceStackParamList>();
@@ -8,9 +9,6 @@ const Stack = createNativeStackNavigator<ResourceStackParamList>();
 const resourceScreenScreen = placeholderScreen('Resources');
 const calculatorScreenScreen = placeholderScreen('Calculator');
 const faqsScreen = placeholderScreen('FAQs');
-const teachersScreen = placeholderScreen('All Teachers');
-const teacherProfileScreen = placeholderScreen('Teacher');
-const welcomeScreen = placeholderScreen('Welcome');
 
 export function ResourceStack() {
   return (
@@ -18,9 +16,9 @@ export function ResourceStack() {
       <Stack.Screen name="resourceScreen" component={resourceScreenScreen} />
       <Stack.Screen name="calculatorScreen" component={calculatorScreenScreen} />
       <Stack.Screen name="faqs" component={faqsScreen} />
-      <Stack.Screen name="teachers" component={teachersScreen} />
-      <Stack.Screen name="teacherProfile" component={teacherProfileScreen} />
-      <Stack.Screen name="welcome" component={welcomeScreen} />
+      <Stack.Screen name="teachers" component={Teachers} />
+      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
+      <Stack.Screen name="welcome" component={Welcome} />
     </Stack.Navigator>
   );
 }
