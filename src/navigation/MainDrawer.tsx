@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { HiddenScreen } from '../screens/courses/HiddenScreen';
 import { DrawerContent } from './DrawerContent';
 import { Tabs } from './Tabs';
 import type { DrawerParamList, MainStackParamList } from './types';
@@ -9,15 +9,13 @@ import type { DrawerParamList, MainStackParamList } from './types';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-const ProtectedPlayer = placeholderScreen('Lecture');
-
 function Main() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={Tabs} />
       <Stack.Screen
         name="ProtectedPlayer"
-        component={ProtectedPlayer}
+        component={HiddenScreen}
         options={{ navigationBarHidden: true }}
       />
     </Stack.Navigator>

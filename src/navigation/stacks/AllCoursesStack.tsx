@@ -1,28 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { placeholderScreen } from '../../screens/PlaceholderScreen';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { AllCategoriesScreen } from '../../screens/courses/AllCategoriesScreen';
+import { AllCourseByCategoryScreen } from '../../screens/courses/AllCourseByCategoryScreen';
+import { MyCourseScreen } from '../../screens/courses/MyCourseScreen';
+import { FullScreenModal } from '../../screens/courses/FullScreenModal';
+import { PdfView } from '../../screens/courses/PdfView';
 import type { AllCoursesStackParamList } from '../types';
+import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<AllCoursesStackParamList>();
-
-const AllCategoriesScreenScreen = placeholderScreen('All Courses');
-const AllCourseByCategoryScreenScreen = placeholderScreen('Courses by category');
-const mycourseScreen = placeholderScreen('Course');
-const videoPlayerScreen = placeholderScreen('Preview');
-const pdfViewScreen = placeholderScreen('Document');
 
 export function AllCoursesStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreenScreen} />
-      <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreenScreen} />
+      <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreen} />
+      <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreen} />
       <Stack.Screen name="teachers" component={Teachers} />
       <Stack.Screen name="teacherProfile" component={TeacherProfile} />
       <Stack.Screen name="welcome" component={Welcome} />
-      <Stack.Screen name="mycourse" component={mycourseScreen} />
-      <Stack.Screen name="videoPlayer" component={videoPlayerScreen} />
-      <Stack.Screen name="pdfView" component={pdfViewScreen} />
+      <Stack.Screen name="mycourse" component={MyCourseScreen} />
+      <Stack.Screen name="videoPlayer" component={FullScreenModal} />
+      <Stack.Screen name="pdfView" component={PdfView} />
     </Stack.Navigator>
   );
 }

@@ -1,26 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { placeholderScreen } from '../../screens/PlaceholderScreen';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { SettingScreen } from '../../screens/settings/SettingScreen';
+import { MyAccount } from '../../screens/settings/MyAccount';
+import { SupportTicket } from '../../screens/settings/SupportTicket';
+import { AddSupportTicket } from '../../screens/settings/AddSupportTicket';
 import type { SettingStackParamList } from '../types';
+import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
-
-const settingScreenScreen = placeholderScreen('Settings');
-const myaccountScreenScreen = placeholderScreen('My Account');
-const supportTicketScreen = placeholderScreen('My Support Tickets');
-const addSupportTicketScreen = placeholderScreen('Contact us');
 
 export function SettingStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="settingScreen" component={settingScreenScreen} />
-      <Stack.Screen name="myaccountScreen" component={myaccountScreenScreen} />
+      <Stack.Screen name="settingScreen" component={SettingScreen} />
+      <Stack.Screen name="myaccountScreen" component={MyAccount} />
       <Stack.Screen name="teachers" component={Teachers} />
       <Stack.Screen name="teacherProfile" component={TeacherProfile} />
       <Stack.Screen name="welcome" component={Welcome} />
-      <Stack.Screen name="supportTicket" component={supportTicketScreen} />
-      <Stack.Screen name="addSupportTicket" component={addSupportTicketScreen} />
+      <Stack.Screen name="supportTicket" component={SupportTicket} />
+      <Stack.Screen name="addSupportTicket" component={AddSupportTicket} />
     </Stack.Navigator>
   );
 }

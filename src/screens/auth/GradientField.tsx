@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { forwardRef } from 'react';
-import { StyleSheet, TouchableOpacity, View, type TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, type ComponentRef } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { gradients, useUnits } from '../../app/theme';
 import { TextInput, type TextInputProps } from '../../components/Text';
@@ -12,7 +12,7 @@ type Props = TextInputProps & {
 };
 
 /** A text field in the rounded brand-gradient frame of the account screens. */
-export const GradientField = forwardRef<NativeTextInput, Props>(function GradientField(
+export const GradientField = forwardRef<ComponentRef<typeof TextInput>, Props>(function GradientField(
   { secret, style, ...input },
   ref,
 ) {

@@ -28,36 +28,47 @@ export function OtpTimer({ Email, setResendloading, initialDuration = 299, autoR
   const dispatch = useAppDispatch();
   const { rf } = useUnits();
   const [remaining, setRemaining] = useState(initialDuration);
-  const [running, setRunning] = useState(true);
-  // The latest props, read when the countdown ends without restarting it.
+  // Read when a countdown ends, so new props never restart the one running.
   const latest = useRef({ Email, setResendloading });
-  latest.current = { Email, setResendloading };
+  useEffect(() => {
+    latest.current = { Email, setResendloading };
+  });
 
   useEffect(() => {
-    if (!running) return undefined;
-    const tick = setInterval(() => {
-      setRemaining((seconds) => (seconds <= 1 ? 0 : seconds - 1));
-    }, 1000);
-    return () => clearInterval(tick);
-  }, [running]);
+    let seconds = initialDuration;
+    let tick: ReturnType<typeof setInterval> | undefined;
+    let restart: ReturnType<typeof setTimeout> | undefined;
 
-  useEffect(() => {
-    if (running && remaining === 0) setRunning(false);
-  }, [running, remaining]);
+    const expire = () => {
+      const { Email: email, setResendloading: clearBusy } = latest.current;
+      dispatch(resendForgetPassword(email, () => clearBusy(false))).catch(() => clearBusy(false));
+      restart = setTimeout(() => {
+        seconds = initialDuration;
+        setRemaining(seconds);
+        count();
+      }, autoRestartDelay);
+    };
 
-  useEffect(() => {
-    if (running) return undefined;
-    const { Email: email, setResendloading: clearBusy } = latest.current;
-    dispatch(resendForgetPassword(email, () => clearBusy(false))).catch(() => clearBusy(false));
-    const restart = setTimeout(() => {
-      setRemaining(initialDuration);
-      setRunning(true);
-    }, autoRestartDelay);
-    return () => clearTimeout(restart);
-  }, [running, dispatch, initialDuration, autoRestartDelay]);
+    const count = () => {
+      tick = setInterval(() => {
+        seconds = seconds <= 1 ? 0 : seconds - 1;
+        setRemaining(seconds);
+        if (seconds === 0) {
+          clearInterval(tick);
+          expire();
+        }
+      }, 1000);
+    };
+
+    count();
+    return () => {
+      clearInterval(tick);
+      clearTimeout(restart);
+    };
+  }, [dispatch, initialDuration, autoRestartDelay]);
 
   return (
-    <Text style={[styles.line, { fontSize: rf(1.5) }]} accessibilityLiveRegion="none">
+    <Text style={[styles.line, { fontSize: rf(1.5) }]}>
       {'Didn’t recieve any code? '}
       <Text style={styles.time} testID="otp-countdown">
         {formatCountdown(remaining)}
