@@ -50,7 +50,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev-backend/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev-backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
