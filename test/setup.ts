@@ -35,3 +35,23 @@ jest.mock('expo-font', () => {
     useFonts: () => [true, null],
   };
 });
+
+// The web view and PDF renderer are native views; tests see a plain View that
+// keeps their props (source, callbacks) for assertions.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ...props, ref, testID: props.testID ?? 'pdf' }),
+  );
+  return { __esModule: true, default: Pdf };
+});
