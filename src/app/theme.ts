@@ -33,8 +33,8 @@ export type Units = {
 const round = (value: number) => Math.round(value * 100) / 100;
 
 export function unitsFor({ width, height }: WindowSize): Units {
-  const w = Math.max(0, width);
-  const h = Math.max(0, height);
+  const w = Number.isFinite(width) ? Math.max(0, width) : 0;
+  const h = Number.isFinite(height) ? Math.max(0, height) : 0;
   const fontUnit = Math.hypot(w, h) / 100;
   return {
     hp: (percent) => round((h * percent) / 100),
