@@ -18,6 +18,8 @@ if (!executablePath && process.env.CI) {
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  // Runs against a web export of their own keep their own results too.
+  outputDir: process.env.KELTA_WEB_ROOT ? `${process.env.KELTA_WEB_ROOT}-results` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -101,6 +101,15 @@ test.describe('accounts', () => {
     await page.getByTestId('tab-Notice Board').click();
     await expect(page.getByTestId('screen-Notice Board')).toBeVisible();
 
+    // Leaving a tab discards its screens: coming back starts at its first screen.
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-Welcome').click();
+    await expect(page.getByTestId('screen-Welcome')).toBeVisible();
+    await page.getByTestId('tab-Resources').click();
+    await page.getByTestId('tab-Notice Board').click();
+    await expect(page.getByTestId('screen-Notice Board')).toBeVisible();
+    await expect(page.getByTestId('screen-Welcome')).toHaveCount(0);
+
     await page.getByTestId('tab-Planner').click();
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-All Teachers').click();
@@ -117,7 +126,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
     await fetch(`${backend.url}/__test/expire-tokens`, { method: 'POST' });
     // Any request now answers 401; the Courses screen asks for the profile on each visit.
-    await page.getByTestId('tab-All Courses').click();
+    await page.getByTestId('tab-Planner').click();
     await page.getByTestId('tab-Courses').click();
     await expect(page.getByTestId('signin-submit')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();

@@ -7,6 +7,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { defaultAvatarUrl } from '../api/config';
+import { isWebAddress } from '../app/openUrl';
 import { palette, useUnits } from '../app/theme';
 import { selectProfilePicture } from '../store/selectors';
 import { useAppSelector } from '../store/hooks';
@@ -50,7 +51,7 @@ export function Tabs({ navigation }: Props) {
   const { hp, wp, rf } = useUnits();
   const picture = useAppSelector(selectProfilePicture);
   const avatarSize = hp(4);
-  const avatarSource = picture
+  const avatarSource = isWebAddress(picture)
     ? { uri: picture }
     : defaultAvatarUrl
       ? { uri: defaultAvatarUrl }

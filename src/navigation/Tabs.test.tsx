@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Image } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { defaultAvatarUrl } from '../api/config';
+import { MainDrawer } from './MainDrawer';
+
+jest.mock('../store/actions', () => ({
+  ...jest.requireActual('../store/actions'),
+  userInfo: () => () => Promise.resolve(),
+}));
+
+const avatarUri = () => {
+  const image = screen.getByTestId('top-avatar').findByType(Image);
+  return (image.props.source as { uri?: string }).uri;
+};
+
+beforeEach(() => {
+  (SecureStore as unknown as { __entries: Map<string, string> }).__entries.set('token', 't');
+});
+
+describe('top bar avatar', () => {
+  it.each([
+    ['before the profile is loaded', undefined, defaultAvatarUrl],
+    ['for an empty picture', { payload: { profilePicture: '' } }, defaultAvatarUrl],
+    ['for a picture that is not a web address', { payload: { profilePicture: 'javascript:alert(1)' } }, defaultAvatarUrl],
+    ['for a null profile', { payload: null }, defaultAvatarUrl],
+    ['for the student picture', { payload: { profilePicture: 'https://kelta.test/me.png' } }, 'https://kelta.test/me.png'],
+  ])('shows the right picture %s', async (_, profile, uri) => {
+    const view = renderWithProviders(<MainDrawer />);
+    if (profile !== undefined) act(() => void view.store.dispatch({ type: 'USER_INFO', payload: profile }));
+    await screen.findByTestId('screen-Courses');
+    expect(avatarUri()).toBe(uri);
+  });
+
+  it('opens the Settings tab at its first screen, from any tab', async () => {
+    renderWithProviders(<MainDrawer />);
+    await screen.findByTestId('screen-Courses');
+    fireEvent.press(screen.getByTestId('tab-Planner'));
+    await screen.findByTestId('screen-Planner');
+    fireEvent.press(screen.getByTestId('top-avatar'));
+    expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
+    expect(screen.getByTestId('tab-Settings')).toBeSelected();
+  });
+});
