@@ -19,7 +19,21 @@ run('dev backend', 'npx', ['tsx', 'dev-backend/main.ts'], {
   PORT: backendPort,
   KELTA_DEV_ORIGIN: `http://localhost:${webPort}`,
 });
-run('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
+// The app speaks to the dev backend on whatever port it got; values set in the
+// environment (a real backend) win over these.
+const backend = `http://localhost:${backendPort}`;
+const appEnv = {
+  EXPO_PUBLIC_BASE_URL: backend,
+  EXPO_PUBLIC_NOTICEBOARD_BASE_URL: `${backend}/noticeboard`,
+  EXPO_PUBLIC_PLACEHOLDER_PICTURE: `${backend}/media/pictures/placeholder.png`,
+  EXPO_PUBLIC_DEFAULT_AVATAR: `${backend}/media/pictures/avatar.png`,
+  EXPO_PUBLIC_WEBSITE_URL: `${backend}/site`,
+  EXPO_PUBLIC_ABOUT_URL: `${backend}/site/about`,
+};
+for (const name of Object.keys(appEnv)) {
+  if (process.env[name]) delete appEnv[name];
+}
+run('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none', ...appEnv });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
