@@ -1,3 +1,73 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-export const MyAccount = placeholderScreen('My Account');
+import { gradients, useUnits } from '../../app/theme';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { Heading } from '../../components/Heading';
+import { Text } from '../../components/Text';
+import { logOut } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectUserInfo, textOf } from '../../store/selectors';
+import { ProfileBlock } from './ProfileBlock';
+
+export function MyAccount() {
+  const { hp, wp, rf } = useUnits();
+  const dispatch = useAppDispatch();
+  const status = textOf(useAppSelector(selectUserInfo)?.status);
+  const button = { width: wp(40), height: hp(6), borderRadius: rf(3), marginTop: rf(2) };
+  const label = [styles.label, { fontSize: rf(1.5) }];
+
+  return (
+    <BackgroundImage>
+      <View style={styles.screen} testID="screen-My Account">
+        <Heading heading="My Account" />
+        <View style={{ marginTop: hp(5) }}>
+          <ProfileBlock layout="column" pictureSize={15} circleColor="#d3d3d3" />
+        </View>
+        <View style={{ marginTop: hp(6) }}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Subscriptions"
+            testID="account-subscriptions"
+            onPress={() => showMessage({ message: `Status: ${status}`, type: 'success' })}
+            style={[styles.outlined, button]}
+          >
+            <Text style={label}>Subscriptions</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            testID="account-logout"
+            onPress={() => {
+              dispatch(logOut()).catch(() => undefined);
+            }}
+            style={[styles.filled, button]}
+          >
+            <LinearGradient
+              colors={gradients.threeStop}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.fill, { borderRadius: rf(3) }]}
+            >
+              <Text style={label}>Logout</Text>
+            </LinearGradient>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </BackgroundImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#d3d3d3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { overflow: 'hidden' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#ffffff' },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import { fetchNoticePage, type NoticePageResult } from '../../api/noticeboard';
+import { NoticeBoardStack } from '../../navigation/stacks/NoticeBoardStack';
+
+jest.mock('../../api/noticeboard', () => ({ fetchNoticePage: jest.fn() }));
+
+jest.mock('./imageViewerLoader', () => ({
+  loadImageViewer: () => Promise.resolve(require('react-native-image-viewing')),
+}));
+
+// The library's gestures need a device; a stand-in shows what it was handed.
+jest.mock('react-native-image-viewing', () => {
+  const { View } = jest.requireActual('react-native');
+  function ImageViewing({ HeaderComponent, ...props }: { HeaderComponent: import('react').ComponentType }) {
+    return (
+      <View testID="image-viewer" {...props}>
+        <HeaderComponent />
+      </View>
+    );
+  }
+  return { __esModule: true, default: ImageViewing };
+});
+
+const fetchPage = fetchNoticePage as jest.MockedFunction<typeof fetchNoticePage>;
+
+/** Pages answered only when the test says so. */
+function controlledPages() {
+  const pending: { page: number; answer: (result: NoticePageResult) => void }[] = [];
+  fetchPage.mockImplementation(
+    (page) => new Promise((resolve) => pending.push({ page, answer: resolve })),
+  );
+  return {
+    pending,
+    async answer(result: NoticePageResult) {
+      const next = pending.shift();
+      if (!next) throw new Error('no request in flight');
+      await act(async () => next.answer(result));
+    },
+  };
+}
+
+const PICTURE = 'http://pictures.test/notice.png';
+
+const firstPage: NoticePageResult = {
+  kind: 'notices',
+  notices: [
+    { postedBy: 'ayesha Khan', date: '2025-03-05T09:30:00', title: 'Physics revision', description: 'Saturday.', photoPath: PICTURE },
+    { postedBy: '', date: 'not a date', title: 'New papers', description: 'In Past Papers.', photoPath: '' },
+    { postedBy: null, title: 42, description: { text: 'odd' } },
+  ],
+};
+
+const endOfList = () => fireEvent(screen.getByTestId('notice-list'), 'endReached', { distanceFromEnd: 0 });
+
+beforeEach(() => {
+  fetchPage.mockReset();
+});
+
+describe('NoticeBoard', () => {
+  it('shows only the indicator while page 1 loads, then the notices', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    expect(await screen.findByTestId('screen-Notice Board')).toBeTruthy();
+    expect(screen.getByTestId('notices-loading')).toBeTruthy();
+    expect(screen.queryByText('No new notices..')).toBeNull();
+    expect(pages.pending.map((entry) => entry.page)).toEqual([1]);
+
+    await pages.answer(firstPage);
+    expect(screen.queryByTestId('notices-loading')).toBeNull();
+    const first = screen.getByTestId('notice-0');
+    expect(first).toHaveTextContent(/^Aayesha Khan05 March 25 09:30 AMPhysics revisionSaturday\.$/);
+    // No date line for an unreadable date, an empty circle for an empty name.
+    expect(screen.getByTestId('notice-1')).toHaveTextContent(/^New papersIn Past Papers\.$/);
+    expect(screen.getByTestId('notice-2')).toHaveTextContent(/^42$/);
+    expect(screen.getByTestId('notice-picture-0')).toBeTruthy();
+    expect(screen.queryByTestId('notice-picture-1')).toBeNull();
+    expect(screen.queryByTestId('notice-picture-2')).toBeNull();
+  });
+
+  it('shows "No new notices.." after an empty first page and asks for nothing more', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer({ kind: 'end' });
+    expect(screen.getByText('No new notices..')).toBeTruthy();
+    endOfList();
+    endOfList();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "No new notices.." when page 1 fails, and keeps what it has when a later page fails', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer({ kind: 'failed' });
+    expect(screen.getByText('No new notices..')).toBeTruthy();
+    endOfList();
+    await pages.answer(firstPage);
+    endOfList();
+    await pages.answer({ kind: 'failed' });
+    expect(screen.getByTestId('notice-2')).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 2]);
+  });
+
+  it('ignores end-of-list events while a page loads', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer(firstPage);
+    endOfList();
+    endOfList();
+    endOfList();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    await pages.answer({ kind: 'notices', notices: [{ title: 'Later' }] });
+    expect(screen.getByTestId('notice-3')).toHaveTextContent('Later');
+  });
+
+  it("opens the viewer on the notice's picture; its close button and the back action close it", async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer(firstPage);
+
+    fireEvent.press(screen.getByTestId('notice-picture-0'));
+    const close = await screen.findByTestId('image-viewer-close');
+    expect(screen.getByTestId('image-viewer').props).toMatchObject({
+      images: [{ uri: PICTURE }],
+      visible: true,
+      backgroundColor: 'rgba(0, 0, 0, 0.9)',
+      // Its swipe would call the same close handler, and a swipe must not close.
+      swipeToCloseEnabled: false,
+    });
+    fireEvent.press(close);
+    await waitFor(() => expect(screen.queryByTestId('image-viewer-close')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('notice-picture-0'));
+    await screen.findByTestId('image-viewer-close');
+    // The system back action reaches the viewer's modal as onRequestClose.
+    act(() => screen.getByTestId('image-viewer').props.onRequestClose());
+    await waitFor(() => expect(screen.queryByTestId('image-viewer-close')).toBeNull());
+    expect(screen.getByTestId('screen-Notice Board')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    const pages = controlledPages();
+    const view = renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    view.unmount();
+    await pages.answer(firstPage);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+});

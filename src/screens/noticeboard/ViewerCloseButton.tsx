@@ -1,0 +1,30 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUnits } from '../../app/theme';
+
+export const VIEWER_BACKDROP = 'rgba(0, 0, 0, 0.9)';
+
+/** The picture viewer's close control, at the top right above the picture. */
+export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
+  const { rf } = useUnits();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.row, { paddingTop: insets.top + rf(1.5), paddingRight: rf(2) }]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Close picture"
+        testID="image-viewer-close"
+        hitSlop={12}
+        onPress={onClose}
+      >
+        <AntDesign name="close" size={rf(3.5)} color="#ffffff" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { renderWithProviders } from '../../../test/render';
+import { aboutUrl, defaultAvatarUrl, websiteUrl } from '../../api/config';
+import { SettingStack } from '../../navigation/stacks/SettingStack';
+import * as actions from '../../store/actions';
+import { ActionTypes } from '../../store/actionTypes';
+import { makeStore } from '../../store/store';
+import { CLOSED_GREEN, OPEN_ORANGE, lastActionName, ticketBadge, ticketDate, ticketFormProblem } from './ticketRules';
+
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
+});
+
+jest.mock('./dropDownPickerLoader', () => ({
+  loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
+}));
+
+jest.mock('../../store/actions', () => {
+  const record = (name: string) => jest.fn((..._args: unknown[]) => () => Promise.resolve(name));
+  return {
+    logOut: record('logOut'),
+    getSupportTickets: record('getSupportTickets'),
+    getSupportServices: record('getSupportServices'),
+    addSupportTicket: record('addSupportTicket'),
+  };
+});
+
+const mocked = actions as jest.Mocked<typeof actions>;
+const flash = showMessage as jest.Mock;
+const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
+
+const PROFILE = {
+  firstName: 'Ali',
+  lastName: 'Hassan',
+  email: 'student@kelta.test',
+  profilePicture: 'http://pictures.test/ali.png',
+  status: 'Active',
+};
+
+function storeWith(entries: [string, unknown][]) {
+  const store = makeStore();
+  for (const [type, payload] of entries) store.dispatch({ type, payload });
+  return store;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('settings screen and account', () => {
+  it('shows the profile and opens the account page', async () => {
+    renderWithProviders(<SettingStack />, { store: storeWith([[ActionTypes.USER_INFO, { payload: PROFILE }]]) });
+    await screen.findByTestId('screen-Settings');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ali Hassan');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('student@kelta.test');
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: PROFILE.profilePicture });
+
+    fireEvent.press(screen.getByTestId('settings-my-account'));
+    await screen.findByTestId('screen-My Account');
+    fireEvent.press(screen.getByTestId('account-subscriptions'));
+    expect(flash).toHaveBeenCalledWith({ message: 'Status: Active', type: 'success' });
+    fireEvent.press(screen.getByTestId('account-logout'));
+    expect(mocked.logOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['the initial slice', undefined],
+    ['an empty picture', { ...PROFILE, profilePicture: '', firstName: null, status: null }],
+    ['a payload that is a text', 'oops'],
+  ])('survives %s with the default avatar and blank texts', async (_case, payload) => {
+    const store = payload === undefined ? makeStore() : storeWith([[ActionTypes.USER_INFO, { payload }]]);
+    renderWithProviders(<SettingStack />, { store });
+    await screen.findByTestId('screen-Settings');
+    const source = screen.getByTestId('profile-picture').props.source;
+    expect(source).toEqual(defaultAvatarUrl ? { uri: defaultAvatarUrl } : expect.anything());
+    fireEvent.press(screen.getByTestId('settings-my-account'));
+    await screen.findByTestId('screen-My Account');
+    fireEvent.press(screen.getByTestId('account-subscriptions'));
+    expect(flash).toHaveBeenCalledWith({ message: 'Status: ', type: 'success' });
+  });
+
+  it('shares exactly the website address, and reports a share sheet that cannot open', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction' });
+    renderWithProviders(<SettingStack />);
+    await screen.findByTestId('screen-Settings');
+    fireEvent.press(screen.getByTestId('settings-share'));
+    expect(share).toHaveBeenCalledWith({ message: websiteUrl });
+
+    const { Alert } = jest.requireActual('react-native');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    share.mockRejectedValueOnce(new Error('No share sheet'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('settings-share'));
+    });
+    expect(alert).toHaveBeenCalledWith('No share sheet', undefined, undefined);
+  });
+
+  it('opens the about page outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderWithProviders(<SettingStack />);
+    await screen.findByTestId('screen-Settings');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('settings-about'));
+    });
+    expect(open).toHaveBeenCalledWith(aboutUrl);
+  });
+});
+
+describe('ticket rules', () => {
+  it.each<[string, unknown, string, string | undefined]>([
+    ['"Closed" is green', 'Closed', 'CLOSED', CLOSED_GREEN],
+    ['other letter case is not closed', 'closed', 'CLOSED', OPEN_ORANGE],
+    ['any other status is orange', 'In Progress', 'IN PROGRESS', OPEN_ORANGE],
+    ['an empty status has no colour and no text', '', '', undefined],
+    ['a missing status likewise', undefined, '', undefined],
+  ])('badge: %s', (_rule, status, text, color) => {
+    expect(ticketBadge(status)).toEqual({ text, color });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a name', { firstName: 'Sana', lastName: 'Iqbal' }, 'Sana Iqbal'],
+    ['no last name', { firstName: 'Sana' }, 'Sana '],
+    ['an empty first name', { firstName: '', lastName: 'Iqbal' }, undefined],
+    ['nobody', null, undefined],
+    ['a text', 'Sana', undefined],
+  ])('last action: %s', (_rule, closedBy, line) => {
+    expect(lastActionName(closedBy)).toBe(line);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+    ['unreadable', 'last week', 'Invalid date'],
+    ['readable', '2025-02-21T14:40:00', '21 February 25 02:40 PM'],
+  ])('ticket date: %s', (_rule, value, shown) => {
+    expect(ticketDate(value)).toBe(shown);
+  });
+
+  it.each<[string, number | null, string, string, boolean]>([
+    ['no service', null, 'Subject', 'Detail', false],
+    ['no subject', 3, '', 'Detail', false],
+    ['no detail', 3, 'Subject', '', false],
+    ['spaces count as text', 3, ' ', '  ', true],
+    ['everything given', 3, 'Subject', 'Detail', true],
+  ])('form check: %s', (_rule, service, subject, detail, passes) => {
+    expect(ticketFormProblem(service, subject, detail)).toBe(passes ? undefined : 'All fields are required');
+  });
+});
+
+describe('support tickets', () => {
+  const TICKETS = [
+    { id: 7, subject: 'Video stops', service: { title: 'Technical Issue' }, status: 'Open', createdAt: '2025-03-02T09:15:00' },
+    { id: 8, subject: 'Invoice', service: null, status: 'Closed', closedBy: { firstName: 'Sana', lastName: 'Iqbal' }, closedAt: '2025-02-21T14:40:00' },
+  ];
+  const SERVICES = [
+    { id: 1, title: 'Technical Issue' },
+    { id: 3, title: 'Course Content' },
+  ];
+
+  async function openTickets(store = makeStore()) {
+    renderWithProviders(<SettingStack />, { store });
+    await screen.findByTestId('screen-Settings');
+    fireEvent.press(screen.getByTestId('settings-report'));
+    await screen.findByTestId('screen-My Support Tickets');
+    return store;
+  }
+
+  it('asks for the tickets once and lists what the slice holds', async () => {
+    await openTickets(storeWith([[ActionTypes.SUPPORT_TICKETS, { payload: TICKETS }]]));
+    expect(mocked.getSupportTickets).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('ticket-7')).toHaveTextContent(
+      /^7 - Video stopsTechnical IssueOPEN02 March 25 09:15 AM$/,
+    );
+    expect(screen.getByTestId('ticket-8')).toHaveTextContent(/^8 - InvoiceLast action: Sana Iqbal21 February 25 02:40 PMCLOSED$/);
+  });
+
+  it('shows "No tickets found" for an empty or refused list', async () => {
+    await openTickets(storeWith([[ActionTypes.SUPPORT_TICKETS, { error: { message: 'no' } }]]));
+    expect(await screen.findByText('No tickets found')).toBeTruthy();
+  });
+
+  it('starts one services request however fast the add button is tapped, and opens the form on success', async () => {
+    const store = await openTickets();
+    const add = screen.getByTestId('tickets-add');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(mocked.getSupportServices).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tickets-adding')).toBeTruthy();
+    const [onComplete, onSuccess] = lastArgs(mocked.getSupportServices) as [() => void, () => void];
+    act(() => {
+      onComplete();
+      store.dispatch({ type: ActionTypes.SUPPORT_SERVICES, payload: { payload: SERVICES } });
+      onSuccess();
+    });
+    await screen.findByTestId('screen-Contact us');
+    expect(screen.queryByTestId('tickets-adding')).toBeNull();
+  });
+
+  async function openForm() {
+    const store = await openTickets(storeWith([[ActionTypes.SUPPORT_SERVICES, { payload: SERVICES }]]));
+    fireEvent.press(screen.getByTestId('tickets-add'));
+    const [onComplete, onSuccess] = lastArgs(mocked.getSupportServices) as [() => void, () => void];
+    act(() => {
+      onComplete();
+      onSuccess();
+    });
+    await screen.findByTestId('ticket-service');
+    expect(picker().props).toMatchObject({
+      items: [
+        { label: 'Technical Issue', value: 1 },
+        { label: 'Course Content', value: 3 },
+      ],
+      theme: 'DARK',
+      multiple: false,
+    });
+    return store;
+  }
+
+  // The picker's own list needs a device's modal; choosing goes through the setter it is handed.
+  const picker = () => screen.UNSAFE_getByProps({ placeholder: 'Select Service...' });
+  const choose = (label: string) => {
+    const option = (picker().props.items as { label: string; value: number }[]).find((item) => item.label === label);
+    act(() => picker().props.setValue(() => option?.value ?? null));
+  };
+
+  it('refuses a form without service, subject or detail', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    choose('Course Content');
+    fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Quiz');
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    expect(flash).toHaveBeenCalledTimes(2);
+    expect(flash).toHaveBeenLastCalledWith({
+      message: 'All fields are required',
+      type: 'warning',
+      icon: 'warning',
+      backgroundColor: 'red',
+      duration: 3000,
+    });
+    expect(mocked.addSupportTicket).not.toHaveBeenCalled();
+  });
+
+  it('sends the chosen service, subject and detail, empties the form and stays disabled until done', async () => {
+    await openForm();
+    choose('Course Content');
+    fireEvent.changeText(screen.getByTestId('ticket-subject'), ' ');
+    fireEvent.changeText(screen.getByTestId('ticket-detail'), 'Answers missing');
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    expect(mocked.addSupportTicket).toHaveBeenCalledTimes(1);
+    expect(lastArgs(mocked.addSupportTicket).slice(0, 3)).toEqual([3, ' ', 'Answers missing']);
+    expect(screen.getByTestId('ticket-subject').props.value).toBe('');
+    expect(screen.getByTestId('ticket-detail').props.value).toBe('');
+    expect(picker().props.value).toBeNull();
+    expect(screen.getByTestId('ticket-submit').props.accessibilityState).toMatchObject({ disabled: true });
+
+    const [onComplete, onSuccess] = lastArgs(mocked.addSupportTicket).slice(3) as [() => void, () => void];
+    act(() => onComplete());
+    expect(screen.getByTestId('ticket-submit').props.accessibilityState).toMatchObject({ disabled: false });
+    act(() => onSuccess());
+    await waitFor(() => expect(screen.getByTestId('screen-Settings')).toBeTruthy());
+    expect(screen.queryByTestId('screen-My Support Tickets')).toBeNull();
+  });
+
+  it('after a failed request the emptied form refuses to submit at once', async () => {
+    await openForm();
+    choose('Technical Issue');
+    fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Video');
+    fireEvent.changeText(screen.getByTestId('ticket-detail'), 'Stops');
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    const [onComplete] = lastArgs(mocked.addSupportTicket).slice(3) as [() => void];
+    act(() => onComplete());
+    fireEvent.press(screen.getByTestId('ticket-submit'));
+    expect(flash).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'All fields are required' }));
+    expect(mocked.addSupportTicket).toHaveBeenCalledTimes(1);
+  });
+});
