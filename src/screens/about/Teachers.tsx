@@ -1,3 +1,191 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 
-export const Teachers = placeholderScreen('All Teachers');
+import type { Teacher } from '../../api/types';
+import { placeholderPictureUrl } from '../../api/config';
+import { gradients, palette, useUnits } from '../../app/theme';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { Text } from '../../components/Text';
+import type { AboutRoutes } from '../../navigation/types';
+import { getTeachers } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { identifierOf, selectTeachers, textOf } from '../../store/selectors';
+import { CARD_PITCH_UNITS, bannerOf, cardOpacity, cardScale, teacherName } from './teacherRules';
+
+type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
+
+const bundledPlaceholder = require('../../../assets/placeholder.png');
+
+export const NO_INFORMATION_FLASH = {
+  message: 'No Information found',
+  type: 'info',
+  icon: 'info',
+  backgroundColor: '#1b1b1b',
+  duration: 4000,
+} as const;
+
+const pictureOf = (teacher: Teacher) => {
+  const picture = textOf(teacher.profilePicture);
+  if (picture) return { uri: picture };
+  return placeholderPictureUrl ? { uri: placeholderPictureUrl } : bundledPlaceholder;
+};
+
+type CardProps = {
+  teacher: Teacher;
+  index: number;
+  scrollY: SharedValue<number>;
+  onMore: (teacher: Teacher) => void;
+};
+
+function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
+  const { rf } = useUnits();
+  const pitch = rf(CARD_PITCH_UNITS);
+  const animated = useAnimatedStyle(() => ({
+    opacity: cardOpacity(scrollY.value, index, pitch),
+    transform: [{ scale: cardScale(scrollY.value, index, pitch) }],
+  }));
+  const name = teacherName(teacher);
+  const key = identifierOf(teacher.id) ?? index;
+
+  return (
+    <Animated.View
+      testID={`teacher-card-${key}`}
+      style={[
+        styles.card,
+        { height: rf(16), marginVertical: rf(1.5), padding: rf(1.5), borderRadius: rf(1.5) },
+        animated,
+      ]}
+    >
+      <View style={styles.pictureColumn}>
+        <Image
+          source={pictureOf(teacher)}
+          resizeMode="contain"
+          testID={`teacher-picture-${key}`}
+          accessibilityLabel={`Picture of ${name.trim() || 'the teacher'}`}
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: rf(13), borderRadius: rf(1) }]}
+        />
+      </View>
+      <View style={[styles.details, { paddingLeft: rf(1.2) }]}>
+        <Text numberOfLines={1} style={[styles.name, { fontSize: rf(1.8) }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.email, { fontSize: rf(1.4) }]}>
+          {textOf(teacher.email)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.type, { fontSize: rf(2) }]}>
+          {textOf(teacher.type)}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`More about ${name.trim() || 'this teacher'}`}
+          testID={`teacher-more-${key}`}
+          onPress={() => onMore(teacher)}
+          style={styles.moreTouch}
+        >
+          <LinearGradient
+            colors={gradients.fourStop}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.more, { borderRadius: rf(2), paddingHorizontal: rf(1.8), paddingVertical: rf(0.5) }]}
+          >
+            <Text style={[styles.moreText, { fontSize: rf(1.5) }]}>More</Text>
+          </LinearGradient>
+        </TouchableOpacity>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function Teachers({ navigation }: Props) {
+  const { hp, wp, rf } = useUnits();
+  const dispatch = useAppDispatch();
+  const teachers = useAppSelector(selectTeachers);
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+
+  useEffect(() => {
+    // A request without an answer leaves the list of an earlier visit (or the indicator).
+    dispatch(getTeachers()).catch(() => undefined);
+  }, [dispatch]);
+
+  const onMore = (teacher: Teacher) => {
+    const banner = bannerOf(teacher.extraProperties);
+    if (banner) {
+      navigation.navigate('teacherProfile', { Banner: banner });
+    } else {
+      showMessage(NO_INFORMATION_FLASH);
+    }
+  };
+
+  return (
+    <BackgroundImage>
+      <View style={styles.fill} testID="screen-All Teachers">
+        <LinearGradient
+          colors={gradients.threeStop}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.pill, { width: wp(50), height: hp(6), borderRadius: hp(3), marginVertical: hp(1) }]}
+        >
+          <Text accessibilityRole="header" style={[styles.pillText, { fontSize: rf(2.2) }]}>
+            TEACHERS
+          </Text>
+        </LinearGradient>
+        <Animated.FlatList
+          data={teachers as Teacher[]}
+          keyExtractor={(teacher, index) => String(identifierOf(teacher.id) ?? `index-${index}`)}
+          renderItem={({ item, index }) => (
+            <TeacherCard teacher={item} index={index} scrollY={scrollY} onMore={onMore} />
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          testID="teachers-list"
+          ListEmptyComponent={
+            <ActivityIndicator
+              testID="teachers-loading"
+              size="large"
+              color={palette.color1}
+              style={{ marginTop: hp(4) }}
+            />
+          }
+          ListFooterComponent={<View style={{ height: hp(10) }} />}
+        />
+      </View>
+    </BackgroundImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pill: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: palette.white, fontWeight: '900' },
+  card: {
+    width: '93%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    backgroundColor: 'rgba(52, 52, 52, 0.2)',
+    borderWidth: 1,
+    borderColor: palette.white,
+  },
+  pictureColumn: { width: '33%', justifyContent: 'center' },
+  picture: { width: '100%', borderWidth: 1, borderColor: palette.white },
+  details: { flex: 1, justifyContent: 'space-between' },
+  name: { color: palette.white, fontWeight: '700' },
+  email: { color: palette.white },
+  type: { color: palette.color1 },
+  moreTouch: { alignSelf: 'flex-end' },
+  more: { alignItems: 'center', justifyContent: 'center' },
+  moreText: { color: palette.white, fontWeight: '700' },
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { renderWithProviders } from '../../../test/render';
+import { placeholderPictureUrl } from '../../api/config';
+import { PlannerStack } from '../../navigation/stacks/PlannerStack';
+import { ActionTypes } from '../../store/actionTypes';
+import * as actions from '../../store/actions';
+import { makeStore } from '../../store/store';
+import { TeacherProfile } from './TeacherProfile';
+import { NO_INFORMATION_FLASH } from './Teachers';
+import { reportParagraph, Welcome } from './Welcome';
+
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
+});
+
+jest.mock('../../store/actions', () => ({
+  getTeachers: jest.fn(() => () => Promise.resolve()),
+}));
+
+const mocked = actions as jest.Mocked<typeof actions>;
+const flash = showMessage as jest.Mock;
+
+const TEACHERS = [
+  {
+    id: 1,
+    firstName: 'Ayesha',
+    lastName: 'Khan',
+    email: 'ayesha@kelta.test',
+    type: 'Senior Trainer',
+    profilePicture: 'https://pictures.test/ayesha.png',
+    extraProperties: '{"CustomFields":{"BannerImagePath":"https://pictures.test/banner.png"}}',
+  },
+  { id: 2, firstName: 'Hina', lastName: null, email: 'hina@kelta.test', type: 'Trainer', extraProperties: '{not json' },
+  { id: 3, firstName: 'Omar', lastName: 'Farooq', extraProperties: '{"CustomFields":{"BannerImagePath":""}}' },
+  { id: 4, firstName: 'Faisal', lastName: 'Shah' },
+];
+
+/** The planner tab's stack, opened on the teachers' list. */
+function openTeachers(payload: unknown) {
+  const store = makeStore();
+  store.dispatch({ type: ActionTypes.GET_TEACHERS, payload });
+  const view = renderWithProviders(<PlannerStack />, { store });
+  fireEvent.press(screen.getByTestId('open-teachers'));
+  return view;
+}
+
+// The planner's first screen has no way to the list; a test-only button stands in for the drawer.
+jest.mock('../planner/PlannerScreen', () => {
+  const { Button } = jest.requireActual('react-native');
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  return {
+    PlannerScreen: function PlannerProbe() {
+      const navigation = useNavigation();
+      return <Button testID="open-teachers" title="teachers" onPress={() => navigation.navigate('teachers')} />;
+    },
+  };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Teachers', () => {
+  it('asks for the teachers once when shown and lists a card per record', () => {
+    openTeachers({ payload: TEACHERS });
+    expect(mocked.getTeachers).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('TEACHERS')).toBeTruthy();
+    expect(screen.getByText('Ayesha Khan')).toBeTruthy();
+    expect(screen.getByText('Hina ')).toBeTruthy();
+    expect(screen.getByText('Senior Trainer')).toBeTruthy();
+    expect(screen.queryByTestId('teachers-loading')).toBeNull();
+  });
+
+  it('shows the placeholder picture for a teacher without one', () => {
+    openTeachers({ payload: TEACHERS });
+    expect(screen.getByTestId('teacher-picture-1').props.source).toEqual({ uri: 'https://pictures.test/ayesha.png' });
+    const placeholder = placeholderPictureUrl
+      ? { uri: placeholderPictureUrl }
+      : require('../../../assets/placeholder.png');
+    expect(screen.getByTestId('teacher-picture-4').props.source).toEqual(placeholder);
+  });
+
+  it.each([
+    ['an empty list', { payload: [] }],
+    ['a refused answer', { error: { message: 'Unauthorized' } }],
+    ['a text instead of a list', { payload: 'teachers' }],
+    ['null', null],
+  ])('shows only the activity indicator for %s', (_case, slice) => {
+    openTeachers(slice);
+    expect(screen.getByTestId('teachers-loading')).toBeTruthy();
+    expect(screen.queryByText('More')).toBeNull();
+  });
+
+  it('opens the banner of a teacher that has one', () => {
+    openTeachers({ payload: TEACHERS });
+    fireEvent.press(screen.getByTestId('teacher-more-1'));
+    expect(screen.getByTestId('teacher-banner').props.source).toEqual({ uri: 'https://pictures.test/banner.png' });
+    expect(flash).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['text that is not JSON', 2],
+    ['an empty banner path', 3],
+    ['no extraProperties', 4],
+  ])('says "No Information found" for %s and stays usable', (_case, id) => {
+    openTeachers({ payload: TEACHERS });
+    fireEvent.press(screen.getByTestId(`teacher-more-${id}`));
+    expect(flash).toHaveBeenCalledWith(NO_INFORMATION_FLASH);
+    expect(screen.getByTestId('screen-All Teachers')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('teacher-more-1'));
+    expect(screen.getByTestId('teacher-banner')).toBeTruthy();
+  });
+
+  it('survives a failed request', async () => {
+    mocked.getTeachers.mockImplementationOnce(() => () => Promise.reject(new Error('no answer')));
+    openTeachers({ payload: TEACHERS });
+    await act(async () => undefined);
+    expect(screen.getByText('Ayesha Khan')).toBeTruthy();
+  });
+});
+
+describe('TeacherProfile', () => {
+  const renderProfile = (params: unknown) =>
+    renderWithProviders(
+      <TeacherProfile route={{ key: 'p', name: 'teacherProfile', params } as never} navigation={{} as never} />,
+      { withNavigation: false },
+    );
+
+  it('shows the banner as large as the window', () => {
+    renderProfile({ Banner: 'https://pictures.test/banner.png' });
+    const banner = screen.getByTestId('teacher-banner');
+    expect(banner.props.style).toEqual(expect.objectContaining({ width: 750, height: 1334 }));
+  });
+
+  it.each([[undefined], [{}], [{ Banner: 5 }]])('draws an empty page for params %j', (params) => {
+    renderProfile(params);
+    expect(screen.queryByTestId('teacher-banner')).toBeNull();
+  });
+});
+
+describe('Welcome', () => {
+  it('names the support e-mail of the configuration', () => {
+    renderWithProviders(<Welcome />, { withNavigation: false });
+    expect(screen.getByText(reportParagraph(process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? ''))).toBeTruthy();
+    expect(screen.getByText('Welcome Note')).toBeTruthy();
+    expect(screen.getByText('Community Guidelines')).toBeTruthy();
+    expect(screen.getByText('Do’s and Do Not’s')).toBeTruthy();
+    expect(screen.getAllByText(/^• /)).toHaveLength(3);
+  });
+
+  it.each([
+    ['support@kelta.test', 'If you come across content that hinders learning, please report it to our support team at support@kelta.test.'],
+    ['', 'If you come across content that hinders learning, please report it to our support team.'],
+  ])('reads the report paragraph for address %j', (email, text) => {
+    expect(reportParagraph(email)).toBe(text);
+  });
+});

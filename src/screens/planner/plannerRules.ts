@@ -1,0 +1,63 @@
+import { palette } from '../../app/theme';
+
+export type PlannerEntry = {
+  id: number;
+  day: number;
+  month: string;
+  Topic: string;
+  Time: string;
+};
+
+const entry = (id: number, day: number, Topic: string): PlannerEntry => ({
+  id,
+  day,
+  month: 'February 11, 2023',
+  Topic,
+  Time: '10.00 am to 1.00 pm',
+});
+
+export const PLANNER_ENTRIES: readonly PlannerEntry[] = [
+  entry(1, 11, 'Economics Study'),
+  entry(2, 19, 'Physics Topics 09'),
+  entry(3, 22, 'CS Lecture'),
+  entry(4, 28, 'Account Class 20'),
+  entry(5, 11, 'Economics Study'),
+  entry(6, 11, 'Economics Study'),
+];
+
+export type DayMarking = {
+  selected: true;
+  selectedColor: string;
+  selectedDotColor: string;
+  disableTouchEvent: true;
+};
+
+/** The calendar's marks: only the selected day (a YYYY-MM-DD text), or none. */
+export function markedDatesFor(selectedDay: string): Record<string, DayMarking> {
+  if (!selectedDay) return {};
+  return {
+    [selectedDay]: {
+      selected: true,
+      selectedColor: 'red',
+      selectedDotColor: 'white',
+      // A second tap on the marked day does nothing.
+      disableTouchEvent: true,
+    },
+  };
+}
+
+export const CALENDAR_BACKGROUND = '#2B2B2B';
+
+export function calendarTheme(dayHeaderFontSize: number) {
+  return {
+    backgroundColor: CALENDAR_BACKGROUND,
+    calendarBackground: CALENDAR_BACKGROUND,
+    arrowColor: palette.white,
+    dayTextColor: palette.white,
+    monthTextColor: palette.white,
+    textSectionTitleColor: palette.white,
+    todayTextColor: palette.white,
+    todayBackgroundColor: palette.color1,
+    textDayHeaderFontSize: dayHeaderFontSize,
+  };
+}
