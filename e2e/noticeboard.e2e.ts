@@ -103,7 +103,8 @@ test.describe('noticeboard', () => {
   test('a page too short to fill the list is followed at once by the next', async ({ page, backend }) => {
     const notice = (title: string) => ({ postedBy: 'Kelta Support', date: '2025-03-01T10:00:00Z', title, description: 'Short.' });
     await post(backend, 'noticeboard', {
-      pages: [[notice('One')], [notice('Two')], [1, 2, 3, 4, 5, 6].map((n) => notice(`Three ${n}`)), []],
+      // The third page fills the list whatever the row heights, so paging stops there.
+      pages: [[notice('One')], [notice('Two')], Array.from({ length: 15 }, (_, n) => notice(`Three ${n + 1}`)), []],
     });
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-2')).toContainText('Three 1');

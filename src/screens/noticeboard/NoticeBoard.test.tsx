@@ -52,7 +52,23 @@ const firstPage: NoticePageResult = {
   ],
 };
 
-const endOfList = () => fireEvent(screen.getByTestId('notice-list'), 'endReached', { distanceFromEnd: 0 });
+// The student scrolls to the end of an 800-point list holding 1000 points of
+// content; each call is a scroll of its own, and the screen decides a moment later.
+let scrolls = 0;
+const endOfList = async () => {
+  const list = screen.getByTestId('notice-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 400, 1000);
+  scrolls += 1;
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 190 + scrolls },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+};
 
 beforeEach(() => {
   fetchPage.mockReset();
@@ -85,8 +101,8 @@ describe('NoticeBoard', () => {
     await screen.findByTestId('notice-list');
     await pages.answer({ kind: 'end' });
     expect(screen.getByText('No new notices..')).toBeTruthy();
-    endOfList();
-    endOfList();
+    await endOfList();
+    await endOfList();
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 
@@ -96,9 +112,9 @@ describe('NoticeBoard', () => {
     await screen.findByTestId('notice-list');
     await pages.answer({ kind: 'failed' });
     expect(screen.getByText('No new notices..')).toBeTruthy();
-    endOfList();
+    await endOfList();
     await pages.answer(firstPage);
-    endOfList();
+    await endOfList();
     await pages.answer({ kind: 'failed' });
     expect(screen.getByTestId('notice-2')).toBeTruthy();
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 2]);
@@ -109,9 +125,9 @@ describe('NoticeBoard', () => {
     renderWithProviders(<NoticeBoardStack />);
     await screen.findByTestId('notice-list');
     await pages.answer(firstPage);
-    endOfList();
-    endOfList();
-    endOfList();
+    await endOfList();
+    await endOfList();
+    await endOfList();
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     await pages.answer({ kind: 'notices', notices: [{ title: 'Later' }] });
     expect(screen.getByTestId('notice-3')).toHaveTextContent('Later');

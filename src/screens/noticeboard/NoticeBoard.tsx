@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +6,8 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Notice } from '../../api/noticeboard';
@@ -17,35 +19,62 @@ import { useNoticePages } from './useNoticePages';
 
 const keyOf = (_notice: Notice, index: number) => String(index);
 
+/** More is asked for when less than this share of the list's height is left below. */
+const END_THRESHOLD = 0.3;
+const SETTLE_MS = 120;
+
 export function NoticeBoard() {
   const { hp, rf } = useUnits();
   const { notices, loading, failed, onEndReached } = useNoticePages();
   const [viewer, setViewer] = useState({ visible: false, picture: '' });
 
-  // The list only checks its end when it scrolls or when its content changes
-  // while its rendered window already reaches the last notice; a first page
-  // too short to scroll can miss both. Content no taller than the list is the
-  // end of the list already, once per content height.
-  const metrics = useRef({ visible: 0, content: 0, raisedFor: -1 });
-  const raiseIfShort = useCallback(() => {
-    const m = metrics.current;
-    if (m.visible <= 0 || m.content <= 0 || m.content > m.visible || m.content === m.raisedFor) return;
-    m.raisedFor = m.content;
-    onEndReached();
+  // The end of the list is judged from the list's own measures, a moment after
+  // they change: a virtualized list adds new rows a batch at a time, so right
+  // after a page arrives its end can look near although the page fills it. A
+  // first page too short to scroll counts too, since its end is in view. The
+  // same measures never raise twice, so a waiting failed page is asked for
+  // again only after a real scroll (or a change of the content).
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, raisedFor: '' });
+  const pendingCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const checkEnd = useCallback(() => {
+    if (pendingCheck.current !== null) return;
+    pendingCheck.current = setTimeout(() => {
+      pendingCheck.current = null;
+      const m = metrics.current;
+      if (m.visible <= 0 || m.content <= 0) return;
+      if (m.content - (m.offset + m.visible) >= END_THRESHOLD * m.visible) return;
+      const measures = `${m.visible}:${m.content}:${Math.round(m.offset)}`;
+      if (measures === m.raisedFor) return;
+      m.raisedFor = measures;
+      onEndReached();
+    }, SETTLE_MS);
   }, [onEndReached]);
+  useEffect(
+    () => () => {
+      if (pendingCheck.current !== null) clearTimeout(pendingCheck.current);
+    },
+    [],
+  );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current.visible = event.nativeEvent.layout.height;
-      raiseIfShort();
+      checkEnd();
     },
-    [raiseIfShort],
+    [checkEnd],
   );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current.content = height;
-      raiseIfShort();
+      checkEnd();
     },
-    [raiseIfShort],
+    [checkEnd],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = event.nativeEvent.contentOffset.y;
+      checkEnd();
+    },
+    [checkEnd],
   );
 
   const openPicture = useCallback((picture: string) => setViewer({ visible: true, picture }), []);
@@ -84,8 +113,8 @@ export function NoticeBoard() {
         data={notices as Notice[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.3}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         ListFooterComponent={footer}
