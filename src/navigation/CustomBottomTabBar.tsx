@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { gradients, palette, useUnits } from '../app/theme';
 import { TAB_ARTWORK } from '../components/artwork';
@@ -16,11 +16,16 @@ export function tabLabel(
   return routeName;
 }
 
+// Phones announce the tabs as buttons with a selected state; the web has no
+// selected buttons, so there they are tabs in a tab list.
+const BUTTON_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
+const BAR_ROLE = Platform.OS === 'web' ? 'tablist' : undefined;
+
 export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { hp, wp, rf } = useUnits();
   const barHeight = rf(7.5);
   return (
-    <View style={[styles.bar, { height: barHeight }]}>
+    <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
       <LinearGradient
         colors={gradients.fourStop}
@@ -40,7 +45,7 @@ export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTab
         return (
           <TouchableOpacity
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole={BUTTON_ROLE}
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DrawerActions, useIsFocused } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -30,7 +30,12 @@ const defaultAvatar = require('../../assets/avatar.png');
  */
 function onlyWhileSelected(Stack: ComponentType) {
   function SelectedTabStack() {
-    return useIsFocused() ? <Stack /> : null;
+    const { key } = useRoute();
+    const focused = useIsFocused();
+    // Still selected while the lecture player covers the tabs: closing the
+    // player must find the tab's screens as they were.
+    const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+    return focused || selected ? <Stack /> : null;
   }
   SelectedTabStack.displayName = `OnlyWhileSelected(${Stack.displayName ?? Stack.name})`;
   return SelectedTabStack;

@@ -19,7 +19,11 @@ export function AllCoursesStack() {
       <Stack.Screen name="teacherProfile" component={TeacherProfile} />
       <Stack.Screen name="welcome" component={Welcome} />
       <Stack.Screen name="mycourse" component={MyCourseScreen} />
-      <Stack.Screen name="videoPlayer" component={FullScreenModal} />
+      <Stack.Screen
+        name="videoPlayer"
+        component={FullScreenModal}
+        options={{ orientation: 'portrait', animation: 'fade' }}
+      />
       <Stack.Screen name="pdfView" component={PdfView} />
     </Stack.Navigator>
   );

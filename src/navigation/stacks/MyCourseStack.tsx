@@ -17,7 +17,11 @@ export function MyCourseStack() {
       <Stack.Screen name="teachers" component={Teachers} />
       <Stack.Screen name="teacherProfile" component={TeacherProfile} />
       <Stack.Screen name="welcome" component={Welcome} />
-      <Stack.Screen name="videoPlayer" component={FullScreenModal} />
+      <Stack.Screen
+        name="videoPlayer"
+        component={FullScreenModal}
+        options={{ orientation: 'portrait', animation: 'fade' }}
+      />
       <Stack.Screen name="pdfView" component={PdfView} />
     </Stack.Navigator>
   );

@@ -70,12 +70,15 @@ export function Walkthrough() {
           )}
         />
       )}
-      <View style={[styles.dots, { marginBottom: rf(1.5) }]} accessibilityRole="tablist">
+      <View
+        style={[styles.dots, { marginBottom: rf(1.5) }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Slide ${current + 1} of ${SLIDES.length}`}
+      >
         {SLIDES.map((slide, index) => (
           <View
             key={slide.key}
-            accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
-            accessibilityState={{ selected: index === current }}
             style={[
               styles.dot,
               { width: rf(1), height: rf(1), borderRadius: rf(0.5), marginHorizontal: rf(0.4) },

@@ -1,3 +1,89 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const FullScreenModal = placeholderScreen('Preview');
+import { useUnits } from '../../app/theme';
+import { Text } from '../../components/Text';
+import { SOMETHING_WENT_WRONG } from '../../store/flashes';
+import type { CourseScreenProps } from './courseNavigation';
+import { webAddressOf } from './lectureRules';
+import { OverlayButton } from './OverlayButton';
+import { lockLandscape, lockPortrait } from './playerOrientation';
+import { WebPage } from './WebPage';
+
+// The sheet slides away and the waiting screen shows before the course page returns.
+const RETURN_DELAY_MS = 1000;
+
+/** The preview-video player: a landscape sheet above a black waiting screen. */
+export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoPlayer'>) {
+  const { rf } = useUnits();
+  const insets = useSafeAreaInsets();
+  const url = webAddressOf(route.params?.url);
+  const DEMO = route.params?.DEMO === true;
+  const [modalVisible, setModalVisible] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (modalVisible) lockLandscape();
+    else lockPortrait();
+  }, [modalVisible]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      lockPortrait();
+    },
+    [],
+  );
+
+  const closeModal = () => {
+    if (!modalVisible) return;
+    setModalVisible(false);
+    timer.current = setTimeout(() => {
+      if (navigation.isFocused()) navigation.popTo('mycourse', { DEMO });
+    }, RETURN_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Preview">
+      <ActivityIndicator size="large" color="red" />
+      <Modal
+        visible={modalVisible}
+        animationType="slide"
+        transparent
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={closeModal}
+      >
+        <View style={[styles.sheet, { padding: rf(0.8) }]}>
+          {url ? (
+            <WebPage
+              uri={url}
+              title="Course preview"
+              backgroundColor="#000000"
+              media
+              testID="preview-player"
+            />
+          ) : (
+            <View style={styles.failure}>
+              <Text style={[styles.failureText, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
+            </View>
+          )}
+          <OverlayButton
+            kind="back"
+            accessibilityLabel="Back"
+            testID="preview-back"
+            onPress={closeModal}
+            style={{ top: insets.top + rf(1.5), left: insets.left + rf(1.5) }}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, backgroundColor: '#000000' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureText: { color: '#ffffff' },
+});

@@ -1,3 +1,71 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const HiddenScreen = placeholderScreen('Lecture');
+import { useUnits } from '../../app/theme';
+import { Text } from '../../components/Text';
+import type { MainStackParamList } from '../../navigation/types';
+import { SOMETHING_WENT_WRONG } from '../../store/flashes';
+import { webAddressOf } from './lectureRules';
+import { OverlayButton } from './OverlayButton';
+import { lockLandscape, lockPortrait } from './playerOrientation';
+import { WebPage } from './WebPage';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'ProtectedPlayer'>;
+
+// The back button waits this long before leaving, so the tap's feedback is seen.
+const LEAVE_DELAY_MS = 500;
+
+/** The lecture-video player: above the whole main area, in landscape while it is shown. */
+export function HiddenScreen({ navigation, route }: Props) {
+  const { rf } = useUnits();
+  const insets = useSafeAreaInsets();
+  const url = webAddressOf(route.params?.url);
+  const leaving = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    lockLandscape();
+    return () => {
+      clearTimeout(timer.current);
+      lockPortrait();
+    };
+  }, []);
+
+  const handleGoBack = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    timer.current = setTimeout(() => {
+      // The system back action may have removed the player meanwhile; going
+      // back again would then close the course page below.
+      if (navigation.isFocused()) navigation.goBack();
+    }, LEAVE_DELAY_MS);
+  };
+
+  const margin = rf(Platform.OS === 'ios' ? 1.8 : 0.8);
+  return (
+    <View style={[styles.screen, { padding: margin }]} testID="screen-Lecture">
+      {url ? (
+        <WebPage uri={url} title="Lecture video" backgroundColor="#000000" media testID="lecture-player" />
+      ) : (
+        <View style={styles.failure}>
+          <Text style={[styles.failureText, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
+        </View>
+      )}
+      <OverlayButton
+        kind="back"
+        accessibilityLabel="Back"
+        testID="player-back"
+        onPress={handleGoBack}
+        style={{ top: margin + insets.top + rf(1), left: margin + insets.left + rf(1) }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureText: { color: '#ffffff' },
+});

@@ -1,3 +1,206 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MyCourseScreen = placeholderScreen('Course');
+import type { CourseItem } from '../../api/types';
+import { placeholderPictureUrl } from '../../api/config';
+import { isWebAddress } from '../../app/openUrl';
+import { palette, useUnits } from '../../app/theme';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { Btn } from '../../components/Btn';
+import { Text } from '../../components/Text';
+import { CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
+import { getCourseContentLectures, getCourseDetailContent } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  identifierOf,
+  isRecord,
+  selectCourseDetail,
+  selectCourseItems,
+  selectLectures,
+  selectSections,
+  textOf,
+} from '../../store/selectors';
+import { Accordion } from './Accordion';
+import type { CourseScreenProps } from './courseNavigation';
+import { previewAddressOf } from './lectureRules';
+
+const bundledPlaceholder = require('../../../assets/placeholder.png');
+
+function pictureOf(path: unknown): ImageSourcePropType {
+  if (isWebAddress(path)) return { uri: path.trim() };
+  return placeholderPictureUrl !== '' ? { uri: placeholderPictureUrl } : bundledPlaceholder;
+}
+
+/** The course page: preview, titles, the course item bar and the selected item's outline. */
+export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycourse'>) {
+  const { hp, wp, rf } = useUnits();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const DEMO = route.params?.DEMO === true;
+  const detail = useAppSelector(selectCourseDetail);
+  const items = useAppSelector(selectCourseItems);
+  const sections = useAppSelector(selectSections);
+  const lectures = useAppSelector(selectLectures);
+
+  // The first item as the detail holds it when the page opens.
+  const [selectedItem, setSelectedItem] = useState<CourseItem | undefined>(() => items[0]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Set while the selected item's sections load; an item without an id has none to load.
+  const [loading, setLoading] = useState(() => identifierOf(items[0]?.id) !== undefined);
+  const bar = useRef<ScrollView>(null);
+  const [barWidth, setBarWidth] = useState(0);
+
+  const itemId = identifierOf(selectedItem?.id);
+  useEffect(() => {
+    if (itemId === undefined) return undefined;
+    // Without an answer the data action's completion fails; the spinner stops
+    // either way and the outline shows what the slice holds.
+    dispatch(getCourseDetailContent(itemId))
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+    // Before another item is selected, and when the page closes, so the
+    // outline never shows another item's sections.
+    return () => {
+      dispatch({ type: CLEAR_COURSE_DETAIL_CONTENT });
+    };
+  }, [dispatch, itemId]);
+
+  // Every button has the same width, so its place in the bar is known without
+  // measuring it; the blank half-bar before the first button cancels out.
+  const buttonWidth = wp(36);
+  const buttonMargin = wp(1.5);
+  useEffect(() => {
+    if (barWidth === 0) return;
+    const x = selectedIndex * (buttonWidth + 2 * buttonMargin) + buttonMargin + buttonWidth / 2;
+    bar.current?.scrollTo({ x, animated: true });
+  }, [selectedIndex, barWidth, buttonWidth, buttonMargin]);
+
+  const handleItemSelect = (item: CourseItem, index: number) => {
+    setSelectedIndex(index);
+    const id = identifierOf(item.id);
+    if (id !== itemId) setLoading(id !== undefined);
+    setSelectedItem(item);
+  };
+
+  const preview = previewAddressOf(detail);
+  const product = detail && isRecord(detail.product) ? detail.product : undefined;
+  const discSize = hp(14);
+  const disc = (
+    <View
+      style={[
+        styles.disc,
+        { width: discSize, height: discSize, borderRadius: discSize / 2, borderWidth: rf(0.3) },
+      ]}
+    >
+      <Image
+        source={pictureOf(detail?.productVariantThumbnailPath)}
+        resizeMode="cover"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+      {preview ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred, styles.overlay]}>
+          <Ionicons name="play-circle" size={discSize * 0.5} color="rgba(255, 255, 255, 0.6)" />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <BackgroundImage>
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Course">
+        <View style={[styles.header, { height: hp(20), paddingHorizontal: wp(5) }]}>
+          {preview ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Play the course preview"
+              testID="course-preview"
+              onPress={() => navigation.navigate('videoPlayer', { url: preview, DEMO })}
+            >
+              {disc}
+            </TouchableOpacity>
+          ) : (
+            <View testID="course-picture">{disc}</View>
+          )}
+          <View style={[styles.titles, { marginLeft: wp(5) }]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.courseTitle, { fontSize: rf(3) }]}
+              numberOfLines={2}
+            >
+              {textOf(product?.productTitle)}
+            </Text>
+            <Text style={[styles.variantTitle, { fontSize: rf(1.9) }]} numberOfLines={2}>
+              {textOf(detail?.productVariantTitle)}
+            </Text>
+          </View>
+        </View>
+
+        <ScrollView
+          ref={bar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+          style={[styles.bar, { height: hp(7) }]}
+          contentContainerStyle={[styles.barContent, { paddingHorizontal: barWidth / 2 }]}
+          testID="course-items"
+        >
+          {items.map((item, index) => (
+            <View key={`${textOf(item.id)}#${index}`} style={{ marginHorizontal: buttonMargin }}>
+              <Btn
+                Title={textOf(item.title)}
+                isLinearBg={index === selectedIndex}
+                disabled={loading}
+                onPress={() => handleItemSelect(item, index)}
+                passedStyle={{ width: buttonWidth, height: hp(5) }}
+                testID={`course-item-${index}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+
+        <View style={styles.outline}>
+          {loading ? (
+            <View style={[styles.centred, { paddingTop: hp(5) }]}>
+              <ActivityIndicator size="large" color={palette.color1} testID="course-loading" />
+            </View>
+          ) : (
+            <Accordion
+              key={textOf(itemId)}
+              sections={sections}
+              lectures={lectures}
+              fetchLectures={getCourseContentLectures}
+              DEMO={DEMO}
+            />
+          )}
+        </View>
+      </View>
+    </BackgroundImage>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  disc: { overflow: 'hidden', borderColor: '#ffffff', backgroundColor: '#000000' },
+  picture: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // The picture paints in its own layer on the web.
+  overlay: { zIndex: 1 },
+  titles: { flex: 1, alignItems: 'flex-start' },
+  courseTitle: { color: '#ffffff', fontWeight: '900' },
+  variantTitle: { color: '#ffffff', fontWeight: '300' },
+  bar: { flexGrow: 0 },
+  barContent: { alignItems: 'center' },
+  outline: { flex: 1 },
+});

@@ -1,3 +1,124 @@
-import { placeholderScreen } from '../PlaceholderScreen';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const PdfView = placeholderScreen('Document');
+import { palette, useUnits } from '../../app/theme';
+import { Text } from '../../components/Text';
+import { SOMETHING_WENT_WRONG } from '../../store/flashes';
+import type { CourseScreenProps } from './courseNavigation';
+import { viewerOf } from './lectureRules';
+import { OverlayButton } from './OverlayButton';
+import { loadPdfDocument } from './pdfDocumentLoader';
+import { WebPage } from './WebPage';
+
+const PdfDocument = lazy(loadPdfDocument);
+
+const GREY = '#5d5d5d';
+
+function Unavailable() {
+  const { rf } = useUnits();
+  return (
+    <View style={styles.centred} testID="viewer-unavailable">
+      <Text style={[styles.unavailable, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
+    </View>
+  );
+}
+
+/** The document and exam viewer: a service page, an exam sheet or a PDF document. */
+export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
+  const { rf } = useUnits();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const record = route.params?.url;
+  const DEMO = route.params?.DEMO === true;
+  const viewer = useMemo(() => viewerOf(record), [record]);
+  const [modalVisible, setModalVisible] = useState(true);
+
+  const closeModal = () => {
+    if (!modalVisible) return;
+    setModalVisible(false);
+    navigation.popTo('mycourse', { DEMO });
+  };
+
+  const spinner = (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={palette.color1} />
+    </View>
+  );
+
+  let content;
+  if (viewer.kind === 'service') {
+    content = viewer.url ? (
+      <WebPage
+        uri={viewer.url}
+        title="Study material"
+        backgroundColor={GREY}
+        spinnerColor={palette.color1}
+        testID="viewer-service"
+      />
+    ) : (
+      <Unavailable />
+    );
+  } else if (viewer.kind === 'exam') {
+    content = (
+      <Modal
+        visible={modalVisible}
+        animationType="slide"
+        transparent
+        supportedOrientations={['portrait']}
+        onRequestClose={closeModal}
+      >
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          {viewer.url ? (
+            <WebPage uri={viewer.url} title="Exam" backgroundColor={GREY} testID="viewer-exam" />
+          ) : (
+            <Unavailable />
+          )}
+          <OverlayButton
+            kind="close"
+            accessibilityLabel="Close"
+            testID="exam-close"
+            onPress={closeModal}
+            style={{ top: insets.top + rf(1.5), right: insets.right + rf(1.5) }}
+          />
+        </View>
+      </Modal>
+    );
+  } else {
+    content = viewer.url ? (
+      <Suspense fallback={spinner}>
+        <PdfDocument uri={viewer.url} title="Document" width={width} testID="viewer-document" />
+      </Suspense>
+    ) : (
+      <Unavailable />
+    );
+  }
+
+  // A browser has no system back action for the app's stacks, so the page and
+  // the document get the back button that a phone does without.
+  const webBack = Platform.OS === 'web' && viewer.kind !== 'exam';
+  return (
+    <View
+      style={[styles.screen, { paddingTop: viewer.kind === 'exam' ? 0 : insets.top }]}
+      testID="screen-Viewer"
+    >
+      {content}
+      {webBack ? (
+        <OverlayButton
+          kind="back"
+          accessibilityLabel="Back"
+          testID="viewer-back"
+          onPress={() => navigation.goBack()}
+          style={{ top: insets.top + rf(1.5), left: insets.left + rf(1.5) }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GREY },
+  sheet: { flex: 1, backgroundColor: GREY },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { color: '#ffffff' },
+});

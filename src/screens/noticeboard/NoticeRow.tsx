@@ -40,7 +40,7 @@ export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture 
       </Text>
       {picture !== '' && (
         <TouchableOpacity
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Open picture"
           testID={`notice-picture-${index}`}
           onPress={() => onOpenPicture(picture)}

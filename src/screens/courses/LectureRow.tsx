@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ContentNode } from '../../api/types';
+import { palette, useUnits } from '../../app/theme';
+import { DocumentArt, PlayArt } from '../../components/artwork';
+import { Text } from '../../components/Text';
+import { textOf } from '../../store/selectors';
+import { durationLine, hasDemoBadge } from './lectureRules';
+
+type Props = {
+  lecture: ContentNode;
+  closed: boolean;
+  loading: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+function LectureGlyph({ type, loading }: { type: unknown; loading: boolean }) {
+  const { rf } = useUnits();
+  if (loading) return <ActivityIndicator size="large" color={palette.color1} testID="lecture-loading" />;
+  const size = rf(4.2);
+  switch (type) {
+    case 'StudyMaterial':
+      return <DocumentArt size={size} />;
+    case 'Exam':
+      return <MaterialCommunityIcons name="file-document-edit-outline" size={size} color={palette.color1} />;
+    case 'LiveClass':
+      return <MaterialCommunityIcons name="video-plus" size={size} color={palette.color1} />;
+    default:
+      return <PlayArt size={size} />;
+  }
+}
+
+/** One lecture of an open section: glyph, title with its length, and the demo badge. */
+export function LectureRow({ lecture, closed, loading, onPress, testID }: Props) {
+  const { hp, rf } = useUnits();
+  const title = textOf(lecture.title);
+  const line = durationLine(lecture);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      accessibilityHint={closed ? 'Not available for demo' : undefined}
+      disabled={loading}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          minHeight: hp(8),
+          paddingVertical: hp(1),
+          borderBottomLeftRadius: rf(1),
+          borderBottomRightRadius: rf(1),
+        },
+      ]}
+    >
+      <View style={styles.glyph}>
+        <LectureGlyph type={lecture.type} loading={loading} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { fontSize: rf(1.7) }, closed && styles.titleClosed]}>{title}</Text>
+        <Text style={[styles.line, { fontSize: rf(1.4) }, closed && styles.lineClosed]}>{line}</Text>
+      </View>
+      <View style={styles.badgeColumn}>
+        {hasDemoBadge(lecture) ? (
+          <View style={[styles.badge, { borderRadius: rf(0.6), paddingHorizontal: rf(0.6) }]}>
+            <Text style={[styles.badgeText, { fontSize: rf(1.2) }]}>Demo</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  glyph: { width: '20%', alignItems: 'center', justifyContent: 'center' },
+  texts: { width: '60%' },
+  title: { color: '#ffffff', fontWeight: 'bold' },
+  titleClosed: { color: 'rgba(255, 255, 255, 0.5)' },
+  line: { color: '#ffffff' },
+  lineClosed: { color: 'rgba(255, 255, 255, 0.4)' },
+  badgeColumn: { width: '20%', alignItems: 'center', justifyContent: 'center' },
+  badge: { borderWidth: 1, borderColor: '#ffffff' },
+  badgeText: { color: '#ffffff' },
+});

@@ -1,0 +1,47 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useUnits } from '../../app/theme';
+
+type Props = {
+  kind: 'back' | 'close';
+  onPress: () => void;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The small square button that lies over a player's or the exam sheet's corner. */
+export function OverlayButton({ kind, onPress, accessibilityLabel, style, testID }: Props) {
+  const { rf } = useUnits();
+  const size = rf(4.5);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          width: size,
+          height: size,
+          borderRadius: rf(0.8),
+          backgroundColor: kind === 'back' ? 'rgba(52, 52, 52, 0.8)' : 'rgba(52, 52, 52, 0.6)',
+        },
+        style,
+      ]}
+    >
+      {kind === 'back' ? (
+        <Feather name="arrow-left" size={rf(2.8)} color="#ffffff" />
+      ) : (
+        <AntDesign name="close" size={rf(2.8)} color="#ffffff" />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+});

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Alert, Linking } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import * as actions from '../../store/actions';
+import { ActionTypes } from '../../store/actionTypes';
+import { makeStore, type AppDispatch } from '../../store/store';
+import { FakeLoader } from './courseTestFakes';
+import { CourseHarness } from './courseTestHarness';
+import { PdfDocument } from './PdfDocument';
+import { WebPage } from './WebPage';
+
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./courseTestFakes').FakeLoader }));
+jest.mock('react-native-pdf', () => ({
+  __esModule: true,
+  default: jest.requireActual('./courseTestFakes').FakeLoader,
+}));
+// jest runs without ES module support, so the viewer's lazy import is served by require.
+jest.mock('./pdfDocumentLoader', () => ({
+  loadPdfDocument: () => Promise.resolve(jest.requireActual('./PdfDocument')),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
+}));
+jest.mock('../../store/actions', () => ({
+  getCourseDetailContent: jest.fn(),
+  getCourseContentLectures: jest.fn(),
+  getCourseLectureVideo: jest.fn(),
+}));
+
+const mocked = actions as jest.Mocked<typeof actions>;
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const { LANDSCAPE, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
+
+const PREVIEW = 'https://media.test/video/preview-101.html';
+const DETAIL = {
+  payload: {
+    product: { productTitle: 'Physics' },
+    productVariantTitle: 'O Level 2025 Batch',
+    properties: { videoPreviewUrl: PREVIEW },
+    productVariantItems: [{ id: 1001, title: 'Theory' }],
+  },
+};
+const LECTURES = [
+  { id: 1, title: 'Video', type: 'RecordedVideos' },
+  { id: 2, title: 'Document', type: 'StudyMaterial' },
+  { id: 3, title: 'Exam', type: 'Exam' },
+];
+
+/** The course page over a backend that answers lecture 1, 2 and 3 with these records. */
+async function coursePage(contentById: Record<number, unknown>, DEMO = false) {
+  mocked.getCourseDetailContent.mockImplementation(
+    () =>
+      (async (dispatch: AppDispatch) => {
+        dispatch({
+          type: ActionTypes.GET_COURSE_DETAIL_CONTENT,
+          payload: { payload: { data: { children: [{ id: 10, title: 'Section' }] } } },
+        });
+      }) as never,
+  );
+  mocked.getCourseContentLectures.mockImplementation(
+    (_id, onComplete) =>
+      (async (dispatch: AppDispatch) => {
+        dispatch({
+          type: ActionTypes.GET_COURSE_CONTENT_LECTURES,
+          payload: { payload: { data: { children: LECTURES } } },
+        });
+        onComplete?.();
+      }) as never,
+  );
+  mocked.getCourseLectureVideo.mockImplementation(
+    (id, onComplete, onSuccess) =>
+      (async () => {
+        onComplete?.();
+        onSuccess?.({ payload: contentById[Number(id)] });
+      }) as never,
+  );
+  const store = makeStore();
+  store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: DETAIL });
+  renderWithProviders(<CourseHarness DEMO={DEMO} />, { store });
+  fireEvent.press(await screen.findByTestId('section-10'));
+  await screen.findByTestId('lecture-1');
+}
+
+const backOnCoursePage = () =>
+  waitFor(
+    () => {
+      expect(screen.queryByTestId('screen-Lecture')).toBeNull();
+      expect(screen.queryByTestId('screen-Preview')).toBeNull();
+      expect(screen.queryByTestId('screen-Viewer')).toBeNull();
+      expect(screen.getByTestId('screen-Course')).toBeTruthy();
+    },
+    { timeout: 3000 },
+  );
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('lecture-video player', () => {
+  const VIDEO = 'https://media.test/video/1.html';
+
+  it('plays the lecture in landscape and, after its back button, returns to the page in portrait', async () => {
+    await coursePage({ 1: { type: 'RecordedVideos', data: { viewUrl: VIDEO } } });
+    fireEvent.press(screen.getByTestId('lecture-1'));
+    expect(await screen.findByTestId('lecture-player')).toHaveProp('accessibilityHint', VIDEO);
+    expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE);
+
+    fireEvent.press(screen.getByTestId('player-back'));
+    // still shown during the short pause
+    expect(screen.getByTestId('screen-Lecture')).toBeTruthy();
+    await backOnCoursePage();
+    expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP);
+  });
+
+  it('closes once when its back button is tapped twice, leaving the course page open', async () => {
+    await coursePage({ 1: { type: 'RecordedVideos', data: { viewUrl: VIDEO } } });
+    fireEvent.press(screen.getByTestId('lecture-1'));
+    await screen.findByTestId('lecture-player');
+    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('player-back'));
+    await backOnCoursePage();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByTestId('screen-Course')).toBeTruthy();
+    expect(screen.getByText('Physics')).toBeTruthy();
+  });
+});
+
+describe('preview-video player', () => {
+  it('plays the preview in a landscape sheet and returns a second after closing', async () => {
+    await coursePage({});
+    fireEvent.press(screen.getByTestId('course-preview'));
+    expect(await screen.findByTestId('preview-player')).toHaveProp('accessibilityHint', PREVIEW);
+    expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE);
+
+    const closedAt = Date.now();
+    fireEvent.press(screen.getByTestId('preview-back'));
+    await waitFor(() => expect(screen.queryByTestId('preview-player')).toBeNull());
+    expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP);
+    expect(screen.getByTestId('screen-Preview')).toBeTruthy();
+    await backOnCoursePage();
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(950);
+    // the page kept its state: the outline is still open
+    expect(screen.getByTestId('lecture-1')).toBeTruthy();
+  });
+});
+
+describe('document and exam viewer', () => {
+  const PDF = 'https://media.test/docs/2.pdf';
+  const PAGE = 'https://media.test/vss/2.html';
+  const EXAM = 'https://media.test/exam/3.html';
+
+  it('shows a document in the PDF renderer', async () => {
+    await coursePage({ 2: { type: 'StudyMaterial', data: { Source: PDF } } });
+    fireEvent.press(screen.getByTestId('lecture-2'));
+    await screen.findByTestId('viewer-document');
+    expect(await screen.findByTestId('fake-loader')).toHaveProp('accessibilityHint', PDF);
+    expect(screen.queryByTestId('exam-close')).toBeNull();
+  });
+
+  it('shows a VSS record as a service page, also when it is an exam', async () => {
+    await coursePage({
+      2: {
+        type: 'StudyMaterial',
+        data: { viewUrl: PAGE, Source: PDF },
+        externalService: { serviceProvider: 'VSS' },
+      },
+      3: {
+        type: 'Exam',
+        data: { viewUrl: '', redirectUrl: EXAM },
+        externalService: { serviceProvider: 'VSS' },
+      },
+    });
+    fireEvent.press(screen.getByTestId('lecture-2'));
+    expect(await screen.findByTestId('viewer-service')).toHaveProp('accessibilityHint', PAGE);
+    expect(screen.queryByTestId('viewer-document')).toBeNull();
+    expect(screen.queryByTestId('exam-close')).toBeNull();
+  });
+
+  it('shows an exam in a sheet whose close button returns to the course page at once', async () => {
+    await coursePage({ 3: { type: 'Exam', data: { viewUrl: '', redirectUrl: EXAM } } }, true);
+    fireEvent.press(screen.getByTestId('lecture-3'));
+    expect(await screen.findByTestId('viewer-exam')).toHaveProp('accessibilityHint', EXAM);
+    fireEvent.press(screen.getByTestId('exam-close'));
+    await backOnCoursePage();
+    expect(screen.getByTestId('lecture-3')).toBeTruthy();
+  });
+});
+
+describe('web view settings', () => {
+  const settings = () => {
+    render(<WebPage uri="https://media.test/page.html" title="Page" backgroundColor="#000000" media />);
+    return screen.UNSAFE_getByType(FakeLoader).props as Record<string, unknown>;
+  };
+
+  it('has no file access and no mixed content, and plays media inline without a tap', () => {
+    expect(settings()).toEqual(
+      expect.objectContaining({
+        source: { uri: 'https://media.test/page.html' },
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'never',
+        allowsInlineMediaPlayback: true,
+        mediaPlaybackRequiresUserAction: false,
+        startInLoadingState: true,
+      }),
+    );
+  });
+
+  it.each([
+    ['https://media.test/next.html', true],
+    ['http://localhost:4000/media/exam/3.html', true],
+    ['about:blank', true],
+    ['file:///data/data/app/secret', false],
+    ['intent://scan#Intent;end', false],
+    ['javascript:alert(1)', false],
+    ['tel:123', false],
+  ])('navigating to %s inside the page is allowed: %s', (url, allowed) => {
+    const allowsLoad = settings().onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    expect(allowsLoad({ url })).toBe(allowed);
+  });
+});
+
+describe('PDF renderer settings', () => {
+  const props = () => {
+    render(<PdfDocument uri="https://media.test/docs/2.pdf" title="Document" width={390} />);
+    return screen.UNSAFE_getByType(FakeLoader).props as {
+      onError: (error: unknown) => void;
+      onPressLink: (url: string) => void;
+    };
+  };
+
+  it('keeps the file in its cache, spaces pages by 3 and refuses untrusted certificates', () => {
+    expect(props()).toEqual(
+      expect.objectContaining({
+        source: { uri: 'https://media.test/docs/2.pdf', cache: true },
+        spacing: 3,
+        trustAllCerts: false,
+      }),
+    );
+  });
+
+  it('shows a load error in an alert', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    props().onError(new Error('Download interrupted'));
+    expect(alert).toHaveBeenCalledWith('Download interrupted', undefined, undefined);
+    alert.mockRestore();
+  });
+
+  it('opens only web links tapped in the document', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { onPressLink } = props();
+    onPressLink('https://kelta.test/more');
+    onPressLink('file:///etc/hosts');
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open).toHaveBeenCalledWith('https://kelta.test/more');
+    open.mockRestore();
+  });
+});
