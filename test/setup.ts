@@ -44,6 +44,7 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
     React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }),
   );
+  WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
 });
 
@@ -53,5 +54,6 @@ jest.mock('react-native-pdf', () => {
   const Pdf = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
     React.createElement(View, { ...props, ref, testID: props.testID ?? 'pdf' }),
   );
+  Pdf.displayName = 'Pdf';
   return { __esModule: true, default: Pdf };
 });

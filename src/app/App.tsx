@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { missingConfig } from '../api/config';
+import { lockPortrait } from '../screens/courses/playerOrientation';
 import { store } from '../store/store';
 import { AppStack } from './AppStack';
 import { ConfigProblem } from './ConfigProblem';
@@ -52,6 +53,11 @@ export default function App() {
       SplashScreen.hideAsync().catch(() => undefined);
     }
   }, [ready]);
+
+  // The app is upright; only the video players turn it, and they turn it back.
+  useEffect(() => {
+    lockPortrait();
+  }, []);
 
   useEffect(
     () => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)),
