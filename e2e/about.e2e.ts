@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('screen-Courses')).toBeVisible();
-}
+import { expect, resetBackend, signInAsDemo, test } from './fixtures';
 
 async function openFromDrawer(page: Page, entry: 'Welcome' | 'All Teachers') {
   await page.getByTestId('open-drawer').click();
@@ -28,7 +20,7 @@ test.describe('planner, teachers and welcome', () => {
   });
 
   test('both drawer entries open inside the tab that is shown, and the tab leads back', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     const visits: [string, string, 'Welcome' | 'All Teachers'][] = [
       ['Planner', 'screen-Planner', 'Welcome'],
       ['Resources', 'screen-Resources', 'All Teachers'],
@@ -49,7 +41,7 @@ test.describe('planner, teachers and welcome', () => {
   });
 
   test('the welcome page names the support address and scrolls to its last line', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openFromDrawer(page, 'Welcome');
     await expect(page.getByText('Welcome Note')).toBeVisible();
     await expect(page.getByText(/support@kelta\.test/)).toBeVisible();
@@ -59,7 +51,7 @@ test.describe('planner, teachers and welcome', () => {
   });
 
   test('a teacher with a banner opens the profile; one without says so and stays', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openFromDrawer(page, 'All Teachers');
     await expect(page.getByText('Ayesha Khan')).toBeVisible();
 
@@ -88,7 +80,7 @@ test.describe('planner, teachers and welcome', () => {
   });
 
   test('the first card fades as the list scrolls, the others stay whole', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openFromDrawer(page, 'All Teachers');
     const first = page.getByTestId('teacher-card-501');
     const second = page.getByTestId('teacher-card-502');
@@ -108,7 +100,7 @@ test.describe('planner, teachers and welcome', () => {
   });
 
   test('the planner marks one day at a time, in any month, and keeps its entries', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.getByTestId('tab-Planner').click();
     await expect(page.getByText('My Planner')).toBeVisible();
     await expect(page.getByTestId('planner-calendar')).toBeVisible();

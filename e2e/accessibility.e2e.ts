@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test } from './fixtures';
+import { expect, openApp, submitSignIn, test } from './fixtures';
 
 async function violations(page: Page) {
   const result = await new AxeBuilder({ page })
@@ -21,9 +21,7 @@ test('the sign-in screen and every tab\'s first screen have no serious accessibi
   await expect(page.getByTestId('signin-submit')).toBeVisible();
   const found: Record<string, string[]> = { 'sign-in': await violations(page) };
 
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
+  await submitSignIn(page);
   for (const tab of ['Courses', 'All Courses', 'Planner', 'Notice Board', 'Resources', 'Settings']) {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();

@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByTestId('signin-identifier').fill(identifier);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-submit').click();
-}
+import { DEMO, expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
 
 test.describe('accounts', () => {
   test.describe.configure({ mode: 'serial' });
@@ -17,7 +9,7 @@ test.describe('accounts', () => {
 
   test('signs in with the demo e-mail and lands on Courses', async ({ page }) => {
     await openApp(page);
-    await signIn(page, DEMO.email, DEMO.password);
+    await submitSignIn(page, DEMO.email, DEMO.password);
     await expect(page.getByTestId('tab-Courses')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
   });
@@ -39,7 +31,7 @@ test.describe('accounts', () => {
 
   test('a refused sign-in shows the backend message and keeps the form', async ({ page }) => {
     await openApp(page);
-    await signIn(page, DEMO.email, 'not-the-password');
+    await submitSignIn(page, DEMO.email, 'not-the-password');
     await expect(page.getByText('Invalid username or password')).toBeVisible();
     await expect(page.getByTestId('signin-identifier')).toHaveValue(DEMO.email);
     await expect(page.getByTestId('signin-submit')).toBeEnabled();
@@ -67,7 +59,7 @@ test.describe('accounts', () => {
     await page.getByTestId('new-password-submit').click();
     await expect(page.getByText('Password Changed Successfully')).toBeVisible();
 
-    await signIn(page, DEMO.email, 'Fresh-pass-2');
+    await submitSignIn(page, DEMO.email, 'Fresh-pass-2');
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
   });
 
@@ -75,7 +67,7 @@ test.describe('accounts', () => {
     page,
   }) => {
     await openApp(page);
-    await signIn(page, DEMO.username, DEMO.password);
+    await submitSignIn(page, DEMO.username, DEMO.password);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
 
     const tabs: [string, string][] = [
@@ -122,7 +114,7 @@ test.describe('accounts', () => {
 
   test('an expired session signs out on the next request and signing in again works', async ({ page, backend }) => {
     await openApp(page);
-    await signIn(page, DEMO.email, DEMO.password);
+    await submitSignIn(page, DEMO.email, DEMO.password);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
     await fetch(`${backend.url}/__test/expire-tokens`, { method: 'POST' });
     // Any request now answers 401; the Courses screen asks for the profile on each visit.
@@ -132,7 +124,7 @@ test.describe('accounts', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
     expect(await page.evaluate(() => window.localStorage.getItem('deviceToken'))).not.toBeNull();
 
-    await signIn(page, DEMO.email, DEMO.password);
+    await submitSignIn(page, DEMO.email, DEMO.password);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
   });
 });

@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
+import { DEMO, expect, openApp, resetBackend, signInAsDemo, test } from './fixtures';
 
 type Backend = { url: string };
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('screen-Courses')).toBeVisible();
-}
 
 async function addFault(backend: Backend, fault: Record<string, unknown>) {
   const res = await fetch(`${backend.url}/__test/faults`, {
@@ -41,7 +33,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test("Courses shows the demo student's pages with the counts of the seed data", async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await expect(page.getByRole('tab', { name: 'Enrolled (3)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Unenrolled (2)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Expired (1)' })).toBeVisible();
@@ -55,7 +47,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test('an enrolled course opens its course page', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await tile(page.getByTestId('courses-page-first'), 'Physics').click();
     await expect(page.getByTestId('screen-Course')).toBeVisible();
   });
@@ -63,7 +55,7 @@ test.describe('catalogue and My courses', () => {
   test('unenrolled and expired courses answer with their messages, reached by tapping and swiping', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.getByRole('tab', { name: 'Unenrolled (2)' }).click();
     const unenrolled = page.getByTestId('courses-page-second');
     await expect(tile(unenrolled, 'Study Skills')).toBeInViewport();
@@ -106,7 +98,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test('from All Courses through a category to a course in demo mode', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openCatalogue(page);
     // Eleven visible categories; the hidden one and the one without isVisible are left out.
     await expect(page.getByTestId(/^category-tile-\d+$/)).toHaveCount(11);
@@ -135,7 +127,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test('a course without items is not opened: "No content found."', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openCatalogue(page);
     await openCategory(page, 'Languages');
     const english = tile(page.getByTestId('category-course-grid'), 'English Language');
@@ -149,7 +141,7 @@ test.describe('catalogue and My courses', () => {
   test('a category with only private courses stays on the grid; one with none published says so', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openCatalogue(page);
     await openCategory(page, 'Olympiad Prep');
     await expect(page.getByText('No content found.')).toBeVisible();
@@ -165,7 +157,7 @@ test.describe('catalogue and My courses', () => {
   test('a category of a thousand courses draws only what is near the screen and scrolls', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await openCatalogue(page);
     await openCategory(page, 'Past Papers');
     const grid = page.getByTestId('category-course-grid');
@@ -193,7 +185,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test('nothing keeps spinning when requests get no answer', async ({ page, backend }) => {
-    await signIn(page);
+    await signInAsDemo(page);
 
     await addFault(backend, { kind: 'drop', pathPrefix: '/category', durationMs: 5000 });
     await page.getByTestId('tab-All Courses').click();
@@ -219,7 +211,7 @@ test.describe('catalogue and My courses', () => {
   });
 
   test('odd answers leave the screens usable', async ({ page, backend }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await addFault(backend, {
       kind: 'status',
       status: 200,

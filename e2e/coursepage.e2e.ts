@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
+import { expect, resetBackend, signInAsDemo, test } from './fixtures';
 
 type Backend = { url: string };
 type LogEntry = { method: string; path: string; status?: number };
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('screen-Courses')).toBeVisible();
-}
 
 async function post(backend: Backend, path: string, body: unknown) {
   const res = await fetch(`${backend.url}${path}`, {
@@ -33,7 +25,7 @@ const coursePage = (page: Page) => page.getByTestId('screen-Course');
 
 /** Physics from the Enrolled page: every lecture may be opened. */
 async function openEnrolledPhysics(page: Page) {
-  await signIn(page);
+  await signInAsDemo(page);
   await tile(page.getByTestId('courses-page-first'), 'Physics').click();
   await expect(coursePage(page)).toBeVisible();
   await expect(page.getByTestId('course-loading')).toHaveCount(0);
@@ -41,7 +33,7 @@ async function openEnrolledPhysics(page: Page) {
 
 /** Physics from the catalogue: demo mode. */
 async function openCataloguePhysics(page: Page) {
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByTestId('tab-All Courses').click();
   await page.getByTestId('category-grid').getByRole('button', { name: 'O LEVEL', exact: true }).click();
   await tile(page.getByTestId('category-course-grid'), 'Physics').click();

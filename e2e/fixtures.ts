@@ -56,4 +56,18 @@ export async function openApp(page: Page) {
   await page.goto('/');
 }
 
+/** Fills and sends the sign-in form on the screen shown. */
+export async function submitSignIn(page: Page, identifier: string = DEMO.email, password: string = DEMO.password) {
+  await page.getByTestId('signin-identifier').fill(identifier);
+  await page.getByTestId('signin-password').fill(password);
+  await page.getByTestId('signin-submit').click();
+}
+
+/** Opens the app and signs the demo student in, ending on "Courses". */
+export async function signInAsDemo(page: Page) {
+  await openApp(page);
+  await submitSignIn(page);
+  await expect(page.getByTestId('screen-Courses')).toBeVisible();
+}
+
 export { expect };

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
+import { expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
 
 type Backend = { url: string };
 type SeedNotice = { title: string; photoPath?: string };
@@ -13,9 +13,7 @@ const seedNotices = JSON.parse(
 
 async function openNoticeBoard(page: Page) {
   await openApp(page);
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
+  await submitSignIn(page);
   await expect(page.getByTestId('screen-Courses')).toBeVisible();
   await page.getByTestId('tab-Notice Board').click();
   await expect(page.getByTestId('screen-Notice Board')).toBeVisible();

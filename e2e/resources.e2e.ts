@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, test } from './fixtures';
+import { expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
 
 async function openResources(page: Page) {
   await openApp(page);
-  await page.getByTestId('signin-identifier').fill(DEMO.email);
-  await page.getByTestId('signin-password').fill(DEMO.password);
-  await page.getByTestId('signin-submit').click();
+  await submitSignIn(page);
   await expect(page.getByTestId('screen-Courses')).toBeVisible();
   await page.getByTestId('tab-Resources').click();
   await expect(page.getByTestId('screen-Resources')).toBeVisible();

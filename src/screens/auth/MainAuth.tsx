@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
 import { useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
-import { Btn } from '../../components/Btn';
 import { forgetPassword } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { GradientField } from './GradientField';
+import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
 import { stripWhitespace, validateEmail } from './validation';
+import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Auth'>;
@@ -20,22 +21,15 @@ export function MainAuth({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { hp, rf } = useUnits();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, start, done } = useBusy();
 
   const onSubmit = () => {
-    if (inFlight.current) return;
     if (!validateEmail(email)) {
       showFormWarning('Invalid Email Address');
       return;
     }
     const address = email;
-    inFlight.current = true;
-    setBusy(true);
-    const done = () => {
-      inFlight.current = false;
-      setBusy(false);
-    };
+    if (!start()) return;
     dispatch(forgetPassword(address, done, () => navigation.navigate('OTP', { EMAIL: address }))).catch(done);
     setEmail('');
   };
@@ -57,15 +51,7 @@ export function MainAuth({ navigation }: Props) {
           onChangeText={(text) => setEmail(stripWhitespace(text))}
           onSubmitEditing={onSubmit}
         />
-        <Btn
-          testID="forgot-submit"
-          isLinearBg
-          passedStyle={{ width: '90%' }}
-          disabled={busy}
-          onPress={onSubmit}
-          accessibilityLabel="Submit"
-          Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Submit'}
-        />
+        <SubmitButton testID="forgot-submit" title="Submit" busy={busy} onPress={onSubmit} />
         <View style={{ height: rf(4) }} />
       </ScrollView>
     </BackgroundImage>

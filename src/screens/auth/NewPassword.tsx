@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
 import { useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
-import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
 import { resetPass } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectResetToken } from '../../store/selectors';
 import { GradientField } from './GradientField';
+import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
+import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Password'>;
@@ -24,21 +25,14 @@ export function NewPassword({ navigation }: Props) {
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, start, done } = useBusy();
 
   const onSubmit = () => {
-    if (inFlight.current) return;
     if (password === '' || confirmation === '' || password !== confirmation) {
       showFormWarning('Password field does not match or is empty');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    const done = () => {
-      inFlight.current = false;
-      setBusy(false);
-    };
+    if (!start()) return;
     dispatch(
       resetPass(resetToken, password, done, () => navigation.popTo('Signup')),
     ).catch(done);
@@ -78,15 +72,7 @@ export function NewPassword({ navigation }: Props) {
           onSubmitEditing={onSubmit}
           secret={{ shown: confirmationShown, onToggle: () => setConfirmationShown((shown) => !shown) }}
         />
-        <Btn
-          testID="new-password-submit"
-          isLinearBg
-          passedStyle={{ width: '90%' }}
-          disabled={busy}
-          onPress={onSubmit}
-          accessibilityLabel="Submit"
-          Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Submit'}
-        />
+        <SubmitButton testID="new-password-submit" title="Submit" busy={busy} onPress={onSubmit} />
         <View style={{ height: rf(4) }} />
       </ScrollView>
     </BackgroundImage>

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { useUnits } from '../../app/theme';
 import { LogoArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
-import { Btn } from '../../components/Btn';
 import { Text, TextInput } from '../../components/Text';
 import { resendForgetPassword, verifyOTP } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectVerificationID } from '../../store/selectors';
 import { OtpTimer } from './OtpTimer';
+import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
+import { useBusy } from './useBusy';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'OTP'>;
 
@@ -25,10 +26,8 @@ export function OTPScreen({ navigation, route }: Props) {
   const email = route.params?.EMAIL ?? '';
   const [cells, setCells] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [resendBusy, setResendBusy] = useState(false);
-  const inFlight = useRef(false);
-  const resendInFlight = useRef(false);
+  const { busy, start, done } = useBusy();
+  const resend = useBusy();
 
   const onCellsChange = (text: string) => {
     const value = text.slice(0, CELL_COUNT);
@@ -37,29 +36,17 @@ export function OTPScreen({ navigation, route }: Props) {
   };
 
   const onSubmit = () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    const done = () => {
-      inFlight.current = false;
-      setBusy(false);
-    };
+    if (!start()) return;
     dispatch(verifyOTP(verificationID, code, done, () => navigation.navigate('Password'))).catch(done);
   };
 
   const clearResendBusy = (value: boolean) => {
-    if (!value) {
-      resendInFlight.current = false;
-      setResendBusy(false);
-    }
+    if (!value) resend.done();
   };
 
   const onResend = () => {
-    if (resendInFlight.current) return;
-    resendInFlight.current = true;
-    setResendBusy(true);
-    const done = () => clearResendBusy(false);
-    dispatch(resendForgetPassword(email, done)).catch(done);
+    if (!resend.start()) return;
+    dispatch(resendForgetPassword(email, resend.done)).catch(resend.done);
   };
 
   return (
@@ -102,26 +89,18 @@ export function OTPScreen({ navigation, route }: Props) {
             </View>
           )}
         />
-        <Btn
-          testID="otp-submit"
-          isLinearBg
-          passedStyle={{ width: '90%' }}
-          disabled={busy}
-          onPress={onSubmit}
-          accessibilityLabel="Submit"
-          Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Submit'}
-        />
+        <SubmitButton testID="otp-submit" title="Submit" busy={busy} onPress={onSubmit} />
         <View style={[styles.row, { width: wp(90), marginTop: rf(2) }]}>
           <OtpTimer Email={email} setResendloading={clearResendBusy} />
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Resend OTP"
-            accessibilityState={{ disabled: resendBusy, busy: resendBusy }}
-            disabled={resendBusy}
+            accessibilityState={{ disabled: resend.busy, busy: resend.busy }}
+            disabled={resend.busy}
             onPress={onResend}
             testID="otp-resend"
           >
-            {resendBusy ? (
+            {resend.busy ? (
               <ActivityIndicator size="small" color="#FC9B00" />
             ) : (
               <Text style={[styles.link, { fontSize: rf(1.5) }]}>Resend OTP</Text>

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -13,13 +12,14 @@ import {
 import { showFormWarning } from '../../app/flash';
 import { useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
-import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
 import { login } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { GradientField } from './GradientField';
+import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
 import { rewriteIdentifier } from './validation';
+import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
@@ -30,22 +30,14 @@ export function SignupScreen({ navigation }: Props) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const inFlight = useRef(false);
+  const { busy, start, done } = useBusy();
 
   const onLogin = () => {
-    if (inFlight.current) return;
     if (identifier === '' || password === '') {
       showFormWarning('All fields are required');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    const done = () => {
-      inFlight.current = false;
-      setBusy(false);
-    };
+    if (!start()) return;
     dispatch(login(identifier, password, done, Platform.OS.toUpperCase())).catch(done);
   };
 
@@ -85,15 +77,7 @@ export function SignupScreen({ navigation }: Props) {
           >
             <Text style={[styles.link, { fontSize: rf(1.5) }]}>Forgot password</Text>
           </TouchableOpacity>
-          <Btn
-            testID="signin-submit"
-            isLinearBg
-            passedStyle={{ width: '90%' }}
-            disabled={busy}
-            onPress={onLogin}
-            accessibilityLabel="Login"
-            Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : 'Login'}
-          />
+          <SubmitButton testID="signin-submit" title="Login" busy={busy} onPress={onLogin} />
           <View style={{ height: rf(4) }} />
         </ScrollView>
       </KeyboardAvoidingView>
