@@ -6,9 +6,8 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { defaultAvatarUrl } from '../api/config';
-import { isWebAddress } from '../app/openUrl';
 import { palette, useUnits } from '../app/theme';
+import { pictureSource } from '../components/pictures';
 import { selectProfilePicture } from '../store/selectors';
 import { useAppSelector } from '../store/hooks';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
@@ -21,8 +20,6 @@ import { SettingStack } from './stacks/SettingStack';
 import type { MainStackParamList, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const defaultAvatar = require('../../assets/avatar.png');
 
 /**
  * A tab's stack exists only while its tab is selected: leaving the tab
@@ -56,11 +53,7 @@ export function Tabs({ navigation }: Props) {
   const { hp, wp, rf } = useUnits();
   const picture = useAppSelector(selectProfilePicture);
   const avatarSize = hp(4);
-  const avatarSource = isWebAddress(picture)
-    ? { uri: picture }
-    : defaultAvatarUrl
-      ? { uri: defaultAvatarUrl }
-      : defaultAvatar;
+  const avatarSource = pictureSource(picture, 'avatar');
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>

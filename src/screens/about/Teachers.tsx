@@ -11,8 +11,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Teacher } from '../../api/types';
-import { placeholderPictureUrl } from '../../api/config';
 import { gradients, palette, useUnits } from '../../app/theme';
+import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import type { AboutRoutes } from '../../navigation/types';
@@ -23,7 +23,6 @@ import { CARD_PITCH_UNITS, bannerOf, cardOpacity, cardScale, teacherName } from 
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
 
-const bundledPlaceholder = require('../../../assets/placeholder.png');
 
 export const NO_INFORMATION_FLASH = {
   message: 'No Information found',
@@ -33,11 +32,6 @@ export const NO_INFORMATION_FLASH = {
   duration: 4000,
 } as const;
 
-const pictureOf = (teacher: Teacher) => {
-  const picture = textOf(teacher.profilePicture);
-  if (picture) return { uri: picture };
-  return placeholderPictureUrl ? { uri: placeholderPictureUrl } : bundledPlaceholder;
-};
 
 type CardProps = {
   teacher: Teacher;
@@ -67,7 +61,7 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
     >
       <View style={styles.pictureColumn}>
         <Image
-          source={pictureOf(teacher)}
+          source={pictureSource(teacher.profilePicture, 'placeholder')}
           resizeMode="contain"
           testID={`teacher-picture-${key}`}
           accessibilityLabel={`Picture of ${name.trim() || 'the teacher'}`}

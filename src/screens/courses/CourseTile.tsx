@@ -1,22 +1,13 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { placeholderPictureUrl } from '../../api/config';
 import type { CourseSummary } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
+import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import { textOf } from '../../store/selectors';
-import { courseTitleOf, webPictureOf } from './courseRules';
+import { courseTitleOf } from './courseRules';
 
-const bundledPlaceholder = require('../../../assets/placeholder.png');
-
-const placeholderSource = placeholderPictureUrl ? { uri: placeholderPictureUrl } : bundledPlaceholder;
-
-/** The course picture, or the placeholder when the course has none we may show. */
-export function coursePictureSource(path: unknown) {
-  const address = webPictureOf(path);
-  return address ? { uri: address } : placeholderSource;
-}
 
 export type CourseTileProps = {
   course: CourseSummary;
@@ -59,7 +50,7 @@ export const CourseTile = memo(function CourseTile({
           <ActivityIndicator size={spinnerSize} color={palette.color1} testID="course-tile-spinner" />
         ) : (
           <Image
-            source={coursePictureSource(course.productVariantThumbnailPath)}
+            source={pictureSource(course.productVariantThumbnailPath, 'placeholder')}
             resizeMode="cover"
             style={{
               width: picture,

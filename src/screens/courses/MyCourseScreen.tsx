@@ -7,14 +7,12 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CourseItem } from '../../api/types';
-import { placeholderPictureUrl } from '../../api/config';
-import { isWebAddress } from '../../app/openUrl';
 import { palette, useUnits } from '../../app/theme';
+import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
@@ -33,13 +31,6 @@ import {
 import { Accordion } from './Accordion';
 import type { CourseScreenProps } from './courseNavigation';
 import { previewAddressOf } from './lectureRules';
-
-const bundledPlaceholder = require('../../../assets/placeholder.png');
-
-function pictureOf(path: unknown): ImageSourcePropType {
-  if (isWebAddress(path)) return { uri: path.trim() };
-  return placeholderPictureUrl !== '' ? { uri: placeholderPictureUrl } : bundledPlaceholder;
-}
 
 /** The course page: preview, titles, the course item bar and the selected item's outline. */
 export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycourse'>) {
@@ -103,7 +94,7 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
       ]}
     >
       <Image
-        source={pictureOf(detail?.productVariantThumbnailPath)}
+        source={pictureSource(detail?.productVariantThumbnailPath, 'placeholder')}
         resizeMode="cover"
         style={styles.picture}
         accessibilityIgnoresInvertColors

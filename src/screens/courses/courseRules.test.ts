@@ -11,7 +11,6 @@ import {
   searchByTitle,
   sortByEnrolment,
   visibleCategories,
-  webPictureOf,
 } from './courseRules';
 
 describe('enrolment pages', () => {
@@ -206,21 +205,5 @@ describe('title search', () => {
         expect(found).toEqual(list.filter((item) => found.includes(item)));
       }),
     );
-  });
-});
-
-describe('pictures from the backend', () => {
-  it.each<[unknown, string | undefined]>([
-    ['https://cdn.example/course.png', 'https://cdn.example/course.png'],
-    ['http://localhost:4000/media/pictures/course.png', 'http://localhost:4000/media/pictures/course.png'],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
-    ['/media/pictures/course.png', undefined],
-    ['file:///etc/passwd', undefined],
-    ['javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-  ])('%j is shown as %j', (value, shown) => {
-    expect(webPictureOf(value)).toBe(shown);
   });
 });

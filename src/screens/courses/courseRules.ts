@@ -2,7 +2,6 @@
 // My courses, which categories and courses the catalogue shows, the glyph and
 // fill of a category tile, and the title search.
 import type { Category, CourseSummary, Subscription } from '../../api/types';
-import { isWebAddress } from '../../app/openUrl';
 import { isRecord, textOf } from '../../store/selectors';
 
 export type EnrolmentPage = 'first' | 'second' | 'third';
@@ -75,6 +74,3 @@ export function searchByTitle<T extends CourseSummary>(courses: readonly T[], te
   return courses.filter((course) => courseTitleOf(course).toLowerCase().includes(wanted));
 }
 
-/** A picture address from the backend, kept only when it is a web address. */
-export const webPictureOf = (value: unknown): string | undefined =>
-  isWebAddress(value) ? value.trim() : undefined;

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { defaultAvatarUrl } from '../../api/config';
 import { gradients, palette, useUnits } from '../../app/theme';
+import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import type { ResourceStackParamList } from '../../navigation/types';
@@ -15,13 +15,6 @@ import { QuestionAnswerArt } from './QuestionAnswerArt';
 
 type Props = NativeStackScreenProps<ResourceStackParamList, 'resourceScreen'>;
 
-const bundledAvatar = require('../../../assets/avatar.png');
-
-/** The student's picture, or the default avatar where there is none. */
-export function avatarSource(picture: string) {
-  if (picture) return { uri: picture };
-  return defaultAvatarUrl ? { uri: defaultAvatarUrl } : bundledAvatar;
-}
 
 /** The name line: first name, a blank, last name; blank while there is no profile. */
 export function nameLine(user: { firstName?: unknown; lastName?: unknown } | undefined): string {
@@ -74,7 +67,7 @@ export function Resources({ navigation }: Props) {
             </View>
           </LinearGradient>
           <Image
-            source={avatarSource(picture)}
+            source={pictureSource(picture, 'avatar')}
             testID="resources-avatar"
             accessibilityLabel="Your picture"
             accessibilityIgnoresInvertColors

@@ -1,12 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { defaultAvatarUrl } from '../../api/config';
 import { useUnits } from '../../app/theme';
+import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import { useAppSelector } from '../../store/hooks';
 import { selectProfilePicture, selectUserInfo, textOf } from '../../store/selectors';
 
-const bundledAvatar = require('../../../assets/avatar.png');
 
 type Props = {
   layout: 'row' | 'column';
@@ -21,7 +20,7 @@ export function ProfileBlock({ layout, pictureSize, circleColor }: Props) {
   const profile = useAppSelector(selectUserInfo);
   const picture = useAppSelector(selectProfilePicture);
   const name = `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`;
-  const source = picture !== '' ? { uri: picture } : defaultAvatarUrl ? { uri: defaultAvatarUrl } : bundledAvatar;
+  const source = pictureSource(picture, 'avatar');
   const size = hp(pictureSize);
   const row = layout === 'row';
   const align = row ? 'left' : 'center';
