@@ -1,9 +1,18 @@
 import 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
 import { appInfo } from './src/app/appInfo';
+
+// The benchmark's floor app stands in only in its own export: Expo inlines the
+// variable, so the branch not taken is dropped from the bundle.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const App: ComponentType =
+  process.env.EXPO_PUBLIC_BENCH_FLOOR === '1'
+    ? require('./bench/FloorApp').default
+    : require('./src/app/App').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent(appInfo.name, () => App);
 // Expo's native shells and its web entry start the component registered as
