@@ -20,7 +20,9 @@ run('dev backend', 'npx', ['tsx', 'dev-backend/main.ts'], {
   KELTA_DEV_ORIGIN: `http://localhost:${webPort}`,
 });
 // The app speaks to the dev backend on whatever port it got; values set in the
-// environment (a real backend) win over these.
+// environment (a real backend) win over these. Metro's cache does not key on
+// these values, so the dev server starts from a clean one (a test export may
+// have cached other values).
 const backend = `http://localhost:${backendPort}`;
 const appEnv = {
   EXPO_PUBLIC_BASE_URL: backend,
@@ -33,7 +35,7 @@ const appEnv = {
 for (const name of Object.keys(appEnv)) {
   if (process.env[name]) delete appEnv[name];
 }
-run('web app', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none', ...appEnv });
+run('web app', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { BROWSER: 'none', ...appEnv });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
