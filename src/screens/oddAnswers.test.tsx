@@ -34,14 +34,7 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
 }));
 // No backend here: every data action is a request that never changes anything.
-jest.mock('../store/actions', () => {
-  const actual = jest.requireActual('../store/actions');
-  const quiet: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(actual)) {
-    quiet[name] = typeof value === 'function' ? () => () => Promise.resolve() : value;
-  }
-  return quiet;
-});
+jest.mock('../store/actions', () => require('../../test/recordingActions').recordingActions());
 
 const oddRecord = {
   id: null,

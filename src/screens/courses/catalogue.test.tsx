@@ -12,23 +12,7 @@ import { ActionTypes } from '../../store/actionTypes';
 import { makeStore, type AppStore } from '../../store/store';
 import { Icons } from './Icons';
 
-jest.mock('../../store/actions', () => {
-  // Every data action records its arguments and does nothing else; the test
-  // plays the backend by filling slices and calling the callbacks.
-  const actual = jest.requireActual('../../store/actions');
-  return Object.fromEntries(
-    Object.entries(actual).map(([name, value]) => [
-      name,
-      typeof value === 'function'
-        ? jest.fn(
-            (..._args: unknown[]) =>
-              () =>
-                Promise.resolve(),
-          )
-        : value,
-    ]),
-  );
-});
+jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 // The course page and its players have their own tests; here they only need
 // to show where navigation led.
