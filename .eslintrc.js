@@ -8,7 +8,15 @@ module.exports = {
   ignorePatterns: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.expo/'],
   overrides: [
     {
-      files: ['test/**/*', '**/*.test.ts', '**/*.test.tsx', 'e2e/**/*', 'scripts/**/*', 'dev-backend/**/*', '*.config.js'],
+      files: [
+        'test/**/*',
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        'e2e/**/*',
+        'scripts/**/*',
+        'dev-backend/**/*',
+        '*.config.js',
+      ],
       env: { jest: true, node: true },
       rules: {
         '@typescript-eslint/no-require-imports': 'off',

@@ -106,10 +106,7 @@ function Main() {
 
 export default function FloorApp() {
   const [connected, setConnected] = useState(true);
-  useEffect(
-    () => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)),
-    [],
-  );
+  useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

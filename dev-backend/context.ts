@@ -48,10 +48,12 @@ export function sameText(given: string, expected: string): boolean {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+export const isFilledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** A decimal identifier from a path or query value. */
 export function parseId(value: unknown, what: string): number {
-  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value)) throw new ApiError(400, `${what} must be a number`);
+  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value))
+    throw new ApiError(400, `${what} must be a number`);
   return Number(value);
 }

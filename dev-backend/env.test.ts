@@ -49,7 +49,9 @@ describe('keys the backend expects', () => {
   it('falls back to the repository .env, which the app is built with', () => {
     delete process.env[ANDROID_APPKEY];
     const file = path.join(REPO_ROOT, '.env');
-    const fromFile = fs.existsSync(file) ? parseDotEnv(fs.readFileSync(file, 'utf8'))[ANDROID_APPKEY] : undefined;
+    const fromFile = fs.existsSync(file)
+      ? parseDotEnv(fs.readFileSync(file, 'utf8'))[ANDROID_APPKEY]
+      : undefined;
     expect(configValue(ANDROID_APPKEY)).toBe(fromFile ?? '');
   });
 

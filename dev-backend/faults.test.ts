@@ -48,7 +48,12 @@ describe('dropped connections', () => {
 
 describe('answers in place of the real one', () => {
   it('answers with the given status and body', async () => {
-    await addFault({ kind: 'status', status: 503, body: { error: { message: 'Down for maintenance' } }, count: 1 });
+    await addFault({
+      kind: 'status',
+      status: 503,
+      body: { error: { message: 'Down for maintenance' } },
+      count: 1,
+    });
     const refused = await categories();
     expect(refused.status).toBe(503);
     expect(await refused.json()).toEqual({ error: { message: 'Down for maintenance' } });

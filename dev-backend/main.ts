@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   );
   console.log(`  allowed origin:  ${devOrigin || '(none)'}`);
   if (demo) {
-    console.log(`  demo account:    ${demo.email} / ${demo.password} (or "${demo.userName}", or ${demo.phone})`);
+    console.log(
+      `  demo account:    ${demo.email} / ${demo.password} (or "${demo.userName}", or ${demo.phone})`,
+    );
   }
   console.log('One-time codes for a forgotten password are printed here.');
 

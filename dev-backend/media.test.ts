@@ -17,7 +17,8 @@ afterAll(() => backend.close());
 const seed = loadSeed();
 const lectures = [...seed.nodes.values()].flatMap((node) => (node.kind === 'lecture' ? [node.lecture] : []));
 
-const payload = async (path: string) => (await backend.call({ path, headers: backend.appHeaders(token) })).body.payload;
+const payload = async (path: string) =>
+  (await backend.call({ path, headers: backend.appHeaders(token) })).body.payload;
 
 async function pictureAddresses(): Promise<string[]> {
   const profile = await payload('/user/me');
@@ -79,7 +80,9 @@ describe('pictures', () => {
 });
 
 describe('documents', () => {
-  const sources = lectures.flatMap((lecture) => (lecture.content.data.Source ? [lecture.content.data.Source] : []));
+  const sources = lectures.flatMap((lecture) =>
+    lecture.content.data.Source ? [lecture.content.data.Source] : [],
+  );
 
   it('serves every PDF named by a lecture, two pages of text', async () => {
     expect(sources.length).toBeGreaterThan(5);
@@ -124,14 +127,18 @@ describe('pages', () => {
     expect(html).not.toMatch(/(src|href)=["']?(https?:)?\/\//i);
   });
 
-  it.each([['/media/video/9999.html'], ['/media/exam/3001'], ['/media/vss/abc.html'], ['/media/video/preview-1.html']])(
-    'has no page at %s',
-    async (address) => {
-      expect((await fetch(backend.url + address)).status).toBe(404);
-    },
-  );
+  it.each([
+    ['/media/video/9999.html'],
+    ['/media/exam/3001'],
+    ['/media/vss/abc.html'],
+    ['/media/video/preview-1.html'],
+  ])('has no page at %s', async (address) => {
+    expect((await fetch(backend.url + address)).status).toBe(404);
+  });
 
   it('escapes text that would otherwise become markup', () => {
-    expect(escapeHtml(`<b onclick="x">'&'</b>`)).toBe('&#60;b onclick=&#34;x&#34;&#62;&#39;&#38;&#39;&#60;/b&#62;');
+    expect(escapeHtml(`<b onclick="x">'&'</b>`)).toBe(
+      '&#60;b onclick=&#34;x&#34;&#62;&#39;&#38;&#39;&#60;/b&#62;',
+    );
   });
 });

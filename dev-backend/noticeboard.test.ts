@@ -67,8 +67,11 @@ describe('noticeboard test overrides', () => {
 
   it('serves the pages a test gives, and the seed again after null', async () => {
     expect(
-      (await override({ pages: [[{ id: 1, title: 'Only one', photoPath: '/media/pictures/notice-x.png' }], []] }))
-        .status,
+      (
+        await override({
+          pages: [[{ id: 1, title: 'Only one', photoPath: '/media/pictures/notice-x.png' }], []],
+        })
+      ).status,
     ).toBe(200);
     expect((await page(1)).body.noticeBoardList).toEqual([
       { id: 1, title: 'Only one', photoPath: `${backend.url}/media/pictures/notice-x.png` },

@@ -139,7 +139,8 @@ describe('console output', () => {
           headers: keyOnly,
         })
       ).body.payload.verificationID;
-      const { code } = (await loud.call({ path: `/__test/otp?email=${encodeURIComponent(DEMO.email)}` })).body;
+      const { code } = (await loud.call({ path: `/__test/otp?email=${encodeURIComponent(DEMO.email)}` }))
+        .body;
       const resetToken = (
         await loud.call({
           method: 'POST',
@@ -151,7 +152,8 @@ describe('console output', () => {
 
       expect(lines).toContain(`One-time code for ${DEMO.email}: ${code}`);
       const output = lines.join('\n');
-      for (const secret of [token, DEMO.password, resetToken, TEST_AUTH_TOKEN]) expect(output).not.toContain(secret);
+      for (const secret of [token, DEMO.password, resetToken, TEST_AUTH_TOKEN])
+        expect(output).not.toContain(secret);
     } finally {
       await loud.close();
       spy.mockRestore();

@@ -23,14 +23,21 @@ export function absoluteDeep<T>(origin: string, value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => absoluteDeep(origin, item)) as T;
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([key, item]) => [key, absoluteDeep(origin, item)]),
+      Object.entries(value as Record<string, unknown>).map(([key, item]) => [
+        key,
+        absoluteDeep(origin, item),
+      ]),
     ) as T;
   }
   return value;
 }
 
 const jsonText = (origin: string, value: Record<string, unknown> | string | undefined): string | undefined =>
-  value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(absoluteDeep(origin, value));
+  value === undefined
+    ? undefined
+    : typeof value === 'string'
+      ? value
+      : JSON.stringify(absoluteDeep(origin, value));
 
 export function courseSummary(origin: string, course: Course) {
   return {
@@ -114,7 +121,9 @@ export function teacherRecord(origin: string, teacher: Teacher) {
     lastName: teacher.lastName,
     email: teacher.email,
     type: teacher.type,
-    ...(teacher.profilePicture !== undefined ? { profilePicture: absolute(origin, teacher.profilePicture) } : {}),
+    ...(teacher.profilePicture !== undefined
+      ? { profilePicture: absolute(origin, teacher.profilePicture) }
+      : {}),
     ...(extraProperties !== undefined ? { extraProperties } : {}),
   };
 }

@@ -7,15 +7,21 @@ const seed = loadSeed();
 const lectures = [...seed.nodes.values()].flatMap((node) => (node.kind === 'lecture' ? [node.lecture] : []));
 const sections = [...seed.nodes.values()].flatMap((node) => (node.kind === 'section' ? [node.section] : []));
 const statusOf = (lecture: Lecture) =>
-  typeof lecture.extraProperties === 'string' ? '' : String(lecture.extraProperties.Status ?? '').toUpperCase();
+  typeof lecture.extraProperties === 'string'
+    ? ''
+    : String(lecture.extraProperties.Status ?? '').toUpperCase();
 const notReady = (lecture: Lecture) => ['NOTUPLOADED', 'PROCESSING'].includes(statusOf(lecture));
-const coursesOf = (categoryId: number) => seed.courses.filter((course) => course.categoryIds.includes(categoryId));
+const coursesOf = (categoryId: number) =>
+  seed.courses.filter((course) => course.categoryIds.includes(categoryId));
 
 describe('seed references', () => {
   it('names only courses, items and services that exist', () => {
     for (const course of seed.courses) {
       for (const item of course.productVariantItems)
-        expect([course.productVariantID, seed.nodes.get(item.id)?.kind]).toEqual([course.productVariantID, 'item']);
+        expect([course.productVariantID, seed.nodes.get(item.id)?.kind]).toEqual([
+          course.productVariantID,
+          'item',
+        ]);
       for (const categoryId of course.categoryIds)
         expect(seed.categories.some((category) => category.id === categoryId)).toBe(true);
     }
@@ -50,16 +56,22 @@ describe('seed branches', () => {
         'PHYSICS',
       ]),
     );
-    expect(seed.categories.filter((category) => category.isVisible !== true).length).toBeGreaterThanOrEqual(2);
+    expect(seed.categories.filter((category) => category.isVisible !== true).length).toBeGreaterThanOrEqual(
+      2,
+    );
 
     const statuses = (id: number) => coursesOf(id).map((course) => course.status);
     const visibleIds = visible.map((category) => category.id);
     expect(visibleIds.some((id) => statuses(id).length === 0)).toBe(true);
-    expect(visibleIds.some((id) => statuses(id).length > 0 && statuses(id).every((s) => s === 'Private'))).toBe(true);
+    expect(
+      visibleIds.some((id) => statuses(id).length > 0 && statuses(id).every((s) => s === 'Private')),
+    ).toBe(true);
     expect(
       visibleIds.some(
         (id) =>
-          statuses(id).length > 0 && !statuses(id).includes('Published') && !statuses(id).every((s) => s === 'Private'),
+          statuses(id).length > 0 &&
+          !statuses(id).includes('Published') &&
+          !statuses(id).every((s) => s === 'Private'),
       ),
     ).toBe(true);
     expect(visibleIds.some((id) => statuses(id).length >= 1000)).toBe(true);
@@ -68,8 +80,12 @@ describe('seed branches', () => {
   it('has courses with and without pictures, previews and items', () => {
     const some = (test: (course: (typeof seed.courses)[number]) => boolean) => seed.courses.some(test);
     expect(some((course) => course.productVariantThumbnailPath === '')).toBe(true);
-    expect(some((course) => !course.properties.videoPreviewUrl && course.productVariantItems.length > 0)).toBe(true);
-    expect(some((course) => course.productVariantItems.length === 0 && course.status === 'Published')).toBe(true);
+    expect(
+      some((course) => !course.properties.videoPreviewUrl && course.productVariantItems.length > 0),
+    ).toBe(true);
+    expect(some((course) => course.productVariantItems.length === 0 && course.status === 'Published')).toBe(
+      true,
+    );
     expect(some((course) => course.productVariantItems.length > 2)).toBe(true);
   });
 
@@ -80,25 +96,31 @@ describe('seed branches', () => {
       expect([type, ofType.some((l) => !l.isContentAvailableForDemo)]).toEqual([type, true]);
     }
     const material = lectures.filter((lecture) => lecture.type === 'StudyMaterial');
-    expect(material.some((l) => l.content.externalService?.serviceProvider === 'VSS' && l.content.data.viewUrl)).toBe(
-      true,
-    );
+    expect(
+      material.some((l) => l.content.externalService?.serviceProvider === 'VSS' && l.content.data.viewUrl),
+    ).toBe(true);
     expect(
       material.some(
         (l) =>
-          l.content.externalService?.serviceProvider === 'VSS' && !l.content.data.viewUrl && l.content.data.redirectUrl,
+          l.content.externalService?.serviceProvider === 'VSS' &&
+          !l.content.data.viewUrl &&
+          l.content.data.redirectUrl,
       ),
     ).toBe(true);
     expect(material.some((l) => l.content.data.Source)).toBe(true);
-    expect(lectures.some((l) => l.type === 'Exam' && l.content.data.viewUrl === '' && l.content.data.redirectUrl)).toBe(
-      true,
-    );
+    expect(
+      lectures.some((l) => l.type === 'Exam' && l.content.data.viewUrl === '' && l.content.data.redirectUrl),
+    ).toBe(true);
 
-    const rawStatuses = lectures.filter(notReady).map((l) => (l.extraProperties as { Status: string }).Status);
+    const rawStatuses = lectures
+      .filter(notReady)
+      .map((l) => (l.extraProperties as { Status: string }).Status);
     expect(rawStatuses).toEqual(expect.arrayContaining(['PROCESSING', 'NOTUPLOADED']));
     expect(rawStatuses.some((status) => status !== status.toUpperCase())).toBe(true);
     expect(sections.some((section) => section.lectures.length === 0)).toBe(true);
-    expect(sections.some((section) => section.lectures.length > 0 && section.lectures.every(notReady))).toBe(true);
+    expect(sections.some((section) => section.lectures.length > 0 && section.lectures.every(notReady))).toBe(
+      true,
+    );
   });
 
   it('has a demo student with enrolled, unenrolled and expired courses, and a second student', () => {
@@ -117,7 +139,9 @@ describe('seed branches', () => {
         ? ((extra as { CustomFields?: { BannerImagePath?: string } }).CustomFields?.BannerImagePath ?? '')
         : null;
     expect(seed.teachers.some((t) => typeof t.extraProperties === 'string')).toBe(true);
-    expect(seed.teachers.some((t) => t.extraProperties !== undefined && banner(t.extraProperties) === '')).toBe(true);
+    expect(
+      seed.teachers.some((t) => t.extraProperties !== undefined && banner(t.extraProperties) === ''),
+    ).toBe(true);
     expect(seed.teachers.some((t) => t.extraProperties === undefined)).toBe(true);
     expect(seed.teachers.some((t) => !!banner(t.extraProperties))).toBe(true);
     expect(seed.teachers.some((t) => !t.profilePicture)).toBe(true);

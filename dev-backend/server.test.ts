@@ -40,12 +40,28 @@ const ENDPOINTS: Endpoint[] = [
   },
   { name: '2 profile', request: { path: '/user/me' }, platform: true, session: true },
   { name: '3 categories', request: { path: '/category' }, platform: true, session: true },
-  { name: '4 courses of a category', request: { path: '/productvariant?CategoryID=1' }, platform: true, session: true },
-  { name: '5 course search', request: { path: '/productvariant?productTitle=math' }, platform: true, session: true },
+  {
+    name: '4 courses of a category',
+    request: { path: '/productvariant?CategoryID=1' },
+    platform: true,
+    session: true,
+  },
+  {
+    name: '5 course search',
+    request: { path: '/productvariant?productTitle=math' },
+    platform: true,
+    session: true,
+  },
   { name: '6 course detail', request: { path: '/productvariant/101' }, platform: true, session: true },
   { name: '7 sections of an item', request: { path: '/content/1001' }, platform: true, session: true },
   { name: '8 lectures of a section', request: { path: '/content/2001' }, platform: true, session: true },
-  { name: '9 lecture content', request: { path: '/content/3001' }, platform: true, session: true, appkey: true },
+  {
+    name: '9 lecture content',
+    request: { path: '/content/3001' },
+    platform: true,
+    session: true,
+    appkey: true,
+  },
   {
     name: '9 live class content',
     request: { path: '/content/3008?Platform=any' },
@@ -55,10 +71,19 @@ const ENDPOINTS: Endpoint[] = [
   },
   { name: '10 teachers', request: { path: '/trainer' }, platform: false, session: true },
   { name: '11 tickets', request: { path: '/support/ticket' }, platform: false, session: true },
-  { name: '12 ticket services', request: { path: '/support/ticket/service' }, platform: false, session: true },
+  {
+    name: '12 ticket services',
+    request: { path: '/support/ticket/service' },
+    platform: false,
+    session: true,
+  },
   {
     name: '13 new ticket',
-    request: { method: 'POST', path: '/support/ticket', body: { subject: 'Help', serviceID: 1, body: 'Please' } },
+    request: {
+      method: 'POST',
+      path: '/support/ticket',
+      body: { subject: 'Help', serviceID: 1, body: 'Please' },
+    },
     platform: false,
     session: true,
   },
@@ -92,7 +117,11 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-type HeaderCase = { label: string; headers: (t: string) => Record<string, string | undefined>; status: number };
+type HeaderCase = {
+  label: string;
+  headers: (t: string) => Record<string, string | undefined>;
+  status: number;
+};
 
 const full = (t: string) => ({
   AuthToken: TEST_AUTH_TOKEN,
@@ -105,12 +134,24 @@ const full = (t: string) => ({
 function headerCases(endpoint: Endpoint): HeaderCase[] {
   const cases: HeaderCase[] = [
     { label: 'without AuthToken', headers: (t) => ({ ...full(t), AuthToken: undefined }), status: 403 },
-    { label: 'with a wrong AuthToken', headers: (t) => ({ ...full(t), AuthToken: 'Wrongkey1' }), status: 403 },
+    {
+      label: 'with a wrong AuthToken',
+      headers: (t) => ({ ...full(t), AuthToken: 'Wrongkey1' }),
+      status: 403,
+    },
   ];
   if (endpoint.refusalsOnly) return cases;
-  cases.push({ label: 'with every header right', headers: full, status: endpoint.name.startsWith('13') ? 201 : 200 });
+  cases.push({
+    label: 'with every header right',
+    headers: full,
+    status: endpoint.name.startsWith('13') ? 201 : 200,
+  });
   if (endpoint.platform) {
-    cases.push({ label: 'without Platform', headers: (t) => ({ ...full(t), Platform: undefined }), status: 400 });
+    cases.push({
+      label: 'without Platform',
+      headers: (t) => ({ ...full(t), Platform: undefined }),
+      status: 400,
+    });
   } else {
     cases.push({
       label: 'without Platform (not needed)',
@@ -120,13 +161,21 @@ function headerCases(endpoint: Endpoint): HeaderCase[] {
   }
   if (endpoint.session) {
     cases.push(
-      { label: 'without a bearer token', headers: (t) => ({ ...full(t), Authorization: undefined }), status: 401 },
+      {
+        label: 'without a bearer token',
+        headers: (t) => ({ ...full(t), Authorization: undefined }),
+        status: 401,
+      },
       {
         label: 'with an unknown bearer token',
         headers: (t) => ({ ...full(t), Authorization: 'Bearer not-a-session' }),
         status: 401,
       },
-      { label: 'with a token but no Bearer scheme', headers: (t) => ({ ...full(t), Authorization: t }), status: 401 },
+      {
+        label: 'with a token but no Bearer scheme',
+        headers: (t) => ({ ...full(t), Authorization: t }),
+        status: 401,
+      },
     );
   } else {
     cases.push({
@@ -137,7 +186,11 @@ function headerCases(endpoint: Endpoint): HeaderCase[] {
   }
   if (endpoint.appkey) {
     cases.push(
-      { label: 'without android_appkey', headers: (t) => ({ ...full(t), android_appkey: undefined }), status: 403 },
+      {
+        label: 'without android_appkey',
+        headers: (t) => ({ ...full(t), android_appkey: undefined }),
+        status: 403,
+      },
       {
         label: 'with a wrong android_appkey',
         headers: (t) => ({ ...full(t), android_appkey: 'f'.repeat(32) }),
@@ -178,9 +231,13 @@ describe('headers each request needs', () => {
     const shortLived = await startTestBackend({ tokenTtlMs: 40 });
     try {
       const t = await shortLived.signIn();
-      expect((await shortLived.call({ path: '/category', headers: shortLived.appHeaders(t) })).status).toBe(200);
+      expect((await shortLived.call({ path: '/category', headers: shortLived.appHeaders(t) })).status).toBe(
+        200,
+      );
       await new Promise((resolve) => setTimeout(resolve, 60));
-      expect((await shortLived.call({ path: '/category', headers: shortLived.appHeaders(t) })).status).toBe(401);
+      expect((await shortLived.call({ path: '/category', headers: shortLived.appHeaders(t) })).status).toBe(
+        401,
+      );
     } finally {
       await shortLived.close();
     }
@@ -194,7 +251,12 @@ describe('bodies and query values', () => {
   const CASES: [string, () => RequestSpec, number, RegExp][] = [
     [
       'sign-in without a user name',
-      () => ({ method: 'POST', path: '/user/login', headers: signInHeaders, body: { password: DEMO.password } }),
+      () => ({
+        method: 'POST',
+        path: '/user/login',
+        headers: signInHeaders,
+        body: { password: DEMO.password },
+      }),
       400,
       /required/,
     ],
@@ -266,7 +328,12 @@ describe('bodies and query values', () => {
     ],
     [
       'sign-in with a JSON list',
-      () => ({ method: 'POST', path: '/user/login', headers: signInHeaders, body: ['student', DEMO.password] }),
+      () => ({
+        method: 'POST',
+        path: '/user/login',
+        headers: signInHeaders,
+        body: ['student', DEMO.password],
+      }),
       400,
       /JSON object/,
     ],
@@ -294,7 +361,12 @@ describe('bodies and query values', () => {
     ],
     [
       'a ticket without a message',
-      () => ({ method: 'POST', path: '/support/ticket', headers: session(), body: { subject: 'Help', serviceID: 1 } }),
+      () => ({
+        method: 'POST',
+        path: '/support/ticket',
+        headers: session(),
+        body: { subject: 'Help', serviceID: 1 },
+      }),
       400,
       /body/,
     ],
@@ -332,11 +404,26 @@ describe('bodies and query values', () => {
       400,
       /CategoryID/,
     ],
-    ['a course id that is not a number', () => ({ path: '/productvariant/physics', headers: session() }), 400, /id/],
+    [
+      'a course id that is not a number',
+      () => ({ path: '/productvariant/physics', headers: session() }),
+      400,
+      /id/,
+    ],
     ['an unknown course', () => ({ path: '/productvariant/999999', headers: session() }), 404, /not found/i],
     ['unknown content', () => ({ path: '/content/999999', headers: session() }), 404, /not found/i],
-    ['a live class without Platform=any', () => ({ path: '/content/3008', headers: session() }), 400, /Platform=any/],
-    ['a lecture that is not ready yet', () => ({ path: '/content/3004', headers: session() }), 409, /not ready/],
+    [
+      'a live class without Platform=any',
+      () => ({ path: '/content/3008', headers: session() }),
+      400,
+      /Platform=any/,
+    ],
+    [
+      'a lecture that is not ready yet',
+      () => ({ path: '/content/3004', headers: session() }),
+      409,
+      /not ready/,
+    ],
     [
       'a code request without an address',
       () => ({ path: '/user/verificationcode?type=forgotpassword', headers: { AuthToken: TEST_AUTH_TOKEN } }),
@@ -440,7 +527,10 @@ describe('sign-in', () => {
     expect(answer.body.payload).toEqual(
       expect.objectContaining({ token: expect.any(String), deviceToken: expect.any(String) }),
     );
-    const me = await backend.call({ path: '/user/me', headers: backend.appHeaders(answer.body.payload.token) });
+    const me = await backend.call({
+      path: '/user/me',
+      headers: backend.appHeaders(answer.body.payload.token),
+    });
     expect(me.body.payload.email).toBe(DEMO.email);
   });
 
@@ -450,7 +540,9 @@ describe('sign-in', () => {
     expect(second.token).not.toBe(first.token);
     expect(second.deviceToken).toBe(first.deviceToken);
     // The first session stays valid: the student may be signed in on two devices.
-    expect((await backend.call({ path: '/category', headers: backend.appHeaders(first.token) })).status).toBe(200);
+    expect((await backend.call({ path: '/category', headers: backend.appHeaders(first.token) })).status).toBe(
+      200,
+    );
   });
 
   it('replaces a device token that it never issued', async () => {
@@ -461,11 +553,14 @@ describe('sign-in', () => {
 });
 
 describe('catalogue', () => {
-  const get = async (path: string) => (await backend.call({ path, headers: backend.appHeaders(token) })).body.payload;
+  const get = async (path: string) =>
+    (await backend.call({ path, headers: backend.appHeaders(token) })).body.payload;
 
   it('lists hidden categories too, for the app to filter', async () => {
     const categories: { title: string; isVisible?: boolean }[] = await get('/category');
-    const visible = categories.filter((category) => category.isVisible === true).map((category) => category.title);
+    const visible = categories
+      .filter((category) => category.isVisible === true)
+      .map((category) => category.title);
     expect(visible).toEqual(
       expect.arrayContaining([
         'O LEVEL',
@@ -507,9 +602,9 @@ describe('catalogue', () => {
   });
 
   it('finds courses by a part of their title in any letter case', async () => {
-    const titles = ((await get('/productvariant?productTitle=MATH')) as { product: { productTitle: string } }[]).map(
-      (course) => course.product.productTitle,
-    );
+    const titles = (
+      (await get('/productvariant?productTitle=MATH')) as { product: { productTitle: string } }[]
+    ).map((course) => course.product.productTitle);
     expect(titles).toEqual(expect.arrayContaining(['Mathematics', 'Further Mathematics']));
     expect(titles.every((title) => title.toLowerCase().includes('math'))).toBe(true);
   });
@@ -533,7 +628,9 @@ describe('catalogue', () => {
     expect(JSON.parse(ayesha.extraProperties as string).CustomFields.BannerImagePath).toBe(
       `${backend.url}/media/pictures/banner-ayesha-khan.png`,
     );
-    expect(() => JSON.parse(teachers.find((teacher) => teacher.id === 505)!.extraProperties as string)).toThrow();
+    expect(() =>
+      JSON.parse(teachers.find((teacher) => teacher.id === 505)!.extraProperties as string),
+    ).toThrow();
   });
 });
 
@@ -547,7 +644,11 @@ describe('lecture content', () => {
     [
       'VSS study material',
       3007,
-      { type: 'StudyMaterial', data: { viewUrl: '/media/vss/3007.html' }, externalService: { serviceProvider: 'VSS' } },
+      {
+        type: 'StudyMaterial',
+        data: { viewUrl: '/media/vss/3007.html' },
+        externalService: { serviceProvider: 'VSS' },
+      },
     ],
     [
       'VSS study material with only a redirect address',
@@ -564,7 +665,11 @@ describe('lecture content', () => {
       3014,
       { type: 'Exam', data: { viewUrl: '', redirectUrl: '/media/exam/3014.html' } },
     ],
-    ['live class', '3008?Platform=any', { type: 'LiveClass', data: { joining_Url: '/media/live/3008.html' } }],
+    [
+      'live class',
+      '3008?Platform=any',
+      { type: 'LiveClass', data: { joining_Url: '/media/live/3008.html' } },
+    ],
   ])('answers a %s with addresses on the request origin', async (_label, id, expected) => {
     const answer = await content(id);
     expect(answer.status).toBe(200);
@@ -592,7 +697,9 @@ describe('lecture content', () => {
       ...backend.appHeaders(token),
       Host: 'kelta-dev.test:8080',
     });
-    expect(JSON.parse(viaProxyName.text).payload.data.Source).toBe('http://kelta-dev.test:8080/media/docs/3003.pdf');
+    expect(JSON.parse(viaProxyName.text).payload.data.Source).toBe(
+      'http://kelta-dev.test:8080/media/docs/3003.pdf',
+    );
 
     const viaBadHost = await getWithHost(`${backend.url}/content/3003`, {
       ...backend.appHeaders(token),
@@ -654,9 +761,14 @@ describe('each student sees only their own data', () => {
   });
 
   it('sorts the demo student into enrolled, unenrolled and expired', async () => {
-    const profile = (await backend.call({ path: '/user/me', headers: backend.appHeaders(token) })).body.payload;
+    const profile = (await backend.call({ path: '/user/me', headers: backend.appHeaders(token) })).body
+      .payload;
     const byState = (
-      profile.productVariants as { productVariantID: number; subscriptionStatus: string; unenrolledBy?: unknown }[]
+      profile.productVariants as {
+        productVariantID: number;
+        subscriptionStatus: string;
+        unenrolledBy?: unknown;
+      }[]
     ).reduce((groups: Record<string, number[]>, course) => {
       const state =
         course.subscriptionStatus === 'Allowed'
@@ -669,7 +781,12 @@ describe('each student sees only their own data', () => {
       (groups[state] ??= []).push(course.productVariantID);
       return groups;
     }, {});
-    expect(byState).toEqual({ enrolled: [101, 102, 117], unenrolled: [103, 111], expired: [105], none: [110] });
+    expect(byState).toEqual({
+      enrolled: [101, 102, 117],
+      unenrolled: [103, 111],
+      expired: [105],
+      none: [110],
+    });
     expect(profile.productVariants[0]).not.toHaveProperty('status');
   });
 });
@@ -684,7 +801,8 @@ describe('support tickets', () => {
     });
     expect(created.status).toBe(201);
 
-    const list = (await backend.call({ path: '/support/ticket', headers: backend.appHeaders(token) })).body.payload;
+    const list = (await backend.call({ path: '/support/ticket', headers: backend.appHeaders(token) })).body
+      .payload;
     expect(list[0]).toEqual(
       expect.objectContaining({
         id: created.body.payload.id,
@@ -755,7 +873,8 @@ describe('test routes', () => {
 
     expect((await backend.call({ path: '/user/me', headers: backend.appHeaders(token) })).status).toBe(401);
     const fresh = await backend.signIn();
-    const tickets = (await backend.call({ path: '/support/ticket', headers: backend.appHeaders(fresh) })).body.payload;
+    const tickets = (await backend.call({ path: '/support/ticket', headers: backend.appHeaders(fresh) })).body
+      .payload;
     expect(tickets.map((ticket: { id: number }) => ticket.id)).toEqual([1041, 1042, 1043, 1044]);
     expect((await backend.call({ path: '/trainer', headers: backend.appHeaders(fresh) })).status).toBe(200);
     const log: { method: string; path: string }[] = (await backend.call({ path: '/__test/requests' })).body;

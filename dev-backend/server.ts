@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import * as fs from 'fs';
 import type { AddressInfo } from 'net';
 import * as path from 'path';
@@ -37,7 +42,14 @@ export type RunningDevBackend = { url: string; app: FastifyInstance; close(): Pr
 
 const EIGHT_HOURS = 8 * 60 * 60 * 1000;
 
-const ALLOWED_HEADERS = ['AuthToken', 'Platform', 'DeviceToken', 'android_appkey', 'Authorization', 'Content-Type'];
+const ALLOWED_HEADERS = [
+  'AuthToken',
+  'Platform',
+  'DeviceToken',
+  'android_appkey',
+  'Authorization',
+  'Content-Type',
+];
 
 const API_ROOTS = new Set(['user', 'category', 'productvariant', 'content', 'trainer', 'support']);
 const MEDIA_ROOTS = new Set(['media', 'site']);
@@ -172,17 +184,22 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    ctx.say(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    ctx.say(
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ error: { message: error.message } });
+    if (error instanceof ApiError)
+      return reply.code(error.status).send({ error: { message: error.message } });
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
     if (status === 500 && !resolved.quiet) console.error(error);
-    return reply.code(status).send({ error: { message: status === 500 ? 'Internal server error' : error.message } });
+    return reply
+      .code(status)
+      .send({ error: { message: status === 500 ? 'Internal server error' : error.message } });
   });
 
   registerApiRoutes(app, ctx);
@@ -199,7 +216,9 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(landingPage({ email: demo?.email ?? '', userName: demo?.userName ?? '', phone: demo?.phone ?? '' })),
+        .send(
+          landingPage({ email: demo?.email ?? '', userName: demo?.userName ?? '', phone: demo?.phone ?? '' }),
+        ),
     );
   }
 
@@ -207,7 +226,13 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
     const urlPath = pathOf(request.url);
     const lastSegment = urlPath.split('/').pop() ?? '';
     // Client-side routes of the web app fall back to its page; files and service paths do not.
-    if (webIndex && hasWebApp && request.method === 'GET' && areaOf(urlPath) === 'web' && !lastSegment.includes('.')) {
+    if (
+      webIndex &&
+      hasWebApp &&
+      request.method === 'GET' &&
+      areaOf(urlPath) === 'web' &&
+      !lastSegment.includes('.')
+    ) {
       return sendWebFile(reply, webIndex);
     }
     return reply.code(404).send({ error: { message: `Not found: ${request.method} ${urlPath}` } });

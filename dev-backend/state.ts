@@ -99,7 +99,9 @@ export class BackendState {
     const wanted = username.trim().toLowerCase();
     return this.users.find(
       (user) =>
-        user.email.toLowerCase() === wanted || user.userName.toLowerCase() === wanted || user.phone === username.trim(),
+        user.email.toLowerCase() === wanted ||
+        user.userName.toLowerCase() === wanted ||
+        user.phone === username.trim(),
     );
   }
 
@@ -213,7 +215,8 @@ export class BackendState {
     const now = this.now();
     this.faults = this.faults.filter(
       (fault) =>
-        (fault.until === undefined || fault.until > now) && (fault.remaining === undefined || fault.remaining > 0),
+        (fault.until === undefined || fault.until > now) &&
+        (fault.remaining === undefined || fault.remaining > 0),
     );
     return this.faults;
   }

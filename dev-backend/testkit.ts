@@ -47,7 +47,13 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
     ...options,
   });
 
-  const call = async ({ method = 'GET', path, headers = {}, body, rawBody }: RequestSpec): Promise<Answer> => {
+  const call = async ({
+    method = 'GET',
+    path,
+    headers = {},
+    body,
+    rawBody,
+  }: RequestSpec): Promise<Answer> => {
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) if (value !== undefined) sent[name] = value;
     if (body !== undefined && !Object.keys(sent).some((name) => name.toLowerCase() === 'content-type')) {
@@ -82,7 +88,8 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
       headers: { AuthToken: TEST_AUTH_TOKEN, Platform: 'WEB', DeviceToken: '' },
       body: { username, password },
     });
-    if (answer.status !== 200) throw new Error(`sign-in as ${username} answered ${answer.status}: ${answer.text}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in as ${username} answered ${answer.status}: ${answer.text}`);
     return answer.body.payload.token as string;
   };
 
@@ -98,7 +105,10 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
  * always sends the one of the address). Fastify's inject is not usable under
  * jest: one of its dependencies ships only as an ES module.
  */
-export function getWithHost(url: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+export function getWithHost(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const request = http.get(url, { headers }, (response) => {
       let text = '';

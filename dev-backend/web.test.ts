@@ -12,7 +12,10 @@ let backend: TestBackend;
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kelta-web-'));
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Kelta app</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<!doctype html><title>Kelta app</title><div id="root"></div>',
+  );
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log("app")');
   fs.writeFileSync(path.join(os.tmpdir(), 'kelta-outside.txt'), 'outside');
   backend = await startTestBackend({ webRoot, devOrigin: DEV_ORIGIN });
@@ -39,9 +42,9 @@ describe('the exported web app', () => {
   });
 
   it('caches hashed bundles for long and the page not at all', async () => {
-    expect((await fetch(`${backend.url}/_expo/static/js/entry-abc123.js`)).headers.get('cache-control')).toContain(
-      'immutable',
-    );
+    expect(
+      (await fetch(`${backend.url}/_expo/static/js/entry-abc123.js`)).headers.get('cache-control'),
+    ).toContain('immutable');
     expect((await fetch(`${backend.url}/`)).headers.get('cache-control')).toBe('no-cache');
   });
 
@@ -108,7 +111,9 @@ describe('cross-origin calls from the Expo dev server', () => {
       headers: { Origin: origin },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
-    const api = await fetch(`${backend.url}/category`, { headers: { Origin: origin, AuthToken: TEST_AUTH_TOKEN } });
+    const api = await fetch(`${backend.url}/category`, {
+      headers: { Origin: origin, AuthToken: TEST_AUTH_TOKEN },
+    });
     expect(api.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

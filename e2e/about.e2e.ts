@@ -85,12 +85,15 @@ test.describe('planner, teachers and welcome', () => {
     const first = page.getByTestId('teacher-card-501');
     const second = page.getByTestId('teacher-card-502');
     await expect(first).toBeVisible();
-    const opacity = (card: typeof first) => card.evaluate((element) => Number(getComputedStyle(element).opacity));
+    const opacity = (card: typeof first) =>
+      card.evaluate((element) => Number(getComputedStyle(element).opacity));
     expect(await opacity(first)).toBe(1);
 
     const pitch = await first.evaluate((element) => {
       const style = getComputedStyle(element);
-      return element.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+      return (
+        element.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom)
+      );
     });
     await page.getByTestId('teachers-list').evaluate((list, by) => {
       list.scrollTop = by;

@@ -13,10 +13,14 @@ async function violations(page: Page) {
     .analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
-test('the sign-in screen and every tab\'s first screen have no serious accessibility faults', async ({ page }) => {
+test("the sign-in screen and every tab's first screen have no serious accessibility faults", async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByTestId('signin-submit')).toBeVisible();
   const found: Record<string, string[]> = { 'sign-in': await violations(page) };

@@ -112,7 +112,10 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('screen-Settings')).toBeVisible();
   });
 
-  test('an expired session signs out on the next request and signing in again works', async ({ page, backend }) => {
+  test('an expired session signs out on the next request and signing in again works', async ({
+    page,
+    backend,
+  }) => {
     await openApp(page);
     await submitSignIn(page, DEMO.email, DEMO.password);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();

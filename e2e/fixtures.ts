@@ -6,7 +6,6 @@ import { webRoot } from './paths';
 
 type Backend = Awaited<ReturnType<typeof startDevBackend>>;
 
-
 export const DEMO = {
   email: 'student@kelta.test',
   username: 'student',
@@ -57,7 +56,11 @@ export async function openApp(page: Page) {
 }
 
 /** Fills and sends the sign-in form on the screen shown. */
-export async function submitSignIn(page: Page, identifier: string = DEMO.email, password: string = DEMO.password) {
+export async function submitSignIn(
+  page: Page,
+  identifier: string = DEMO.email,
+  password: string = DEMO.password,
+) {
   await page.getByTestId('signin-identifier').fill(identifier);
   await page.getByTestId('signin-password').fill(password);
   await page.getByTestId('signin-submit').click();

@@ -63,7 +63,9 @@ async function scrollToEnd(page: Page, seen = new Map<number, string>(), maxStep
     await idle(page);
     const before = seen.size;
     for (const [index, title] of await renderedTitles(page)) seen.set(index, title);
-    const atBottom = await list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
+    const atBottom = await list.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
     stableSteps = atBottom && seen.size === before ? stableSteps + 1 : 0;
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(120);
@@ -71,14 +73,18 @@ async function scrollToEnd(page: Page, seen = new Map<number, string>(), maxStep
   return seen;
 }
 
-const inOrder = (seen: Map<number, string>) => [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
+const inOrder = (seen: Map<number, string>) =>
+  [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
 
 test.describe('noticeboard', () => {
   test.beforeEach(async ({ backend }) => {
     await resetBackend(backend);
   });
 
-  test('pages every seed notice in, once and in order, then asks for nothing more', async ({ page, backend }) => {
+  test('pages every seed notice in, once and in order, then asks for nothing more', async ({
+    page,
+    backend,
+  }) => {
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-0')).toContainText(seedNotices[0]!.title);
     const seen = await scrollToEnd(page);
@@ -99,10 +105,20 @@ test.describe('noticeboard', () => {
   });
 
   test('a page too short to fill the list is followed at once by the next', async ({ page, backend }) => {
-    const notice = (title: string) => ({ postedBy: 'Kelta Support', date: '2025-03-01T10:00:00Z', title, description: 'Short.' });
+    const notice = (title: string) => ({
+      postedBy: 'Kelta Support',
+      date: '2025-03-01T10:00:00Z',
+      title,
+      description: 'Short.',
+    });
     await post(backend, 'noticeboard', {
       // The third page fills the list whatever the row heights, so paging stops there.
-      pages: [[notice('One')], [notice('Two')], Array.from({ length: 15 }, (_, n) => notice(`Three ${n + 1}`)), []],
+      pages: [
+        [notice('One')],
+        [notice('Two')],
+        Array.from({ length: 15 }, (_, n) => notice(`Three ${n + 1}`)),
+        [],
+      ],
     });
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-2')).toContainText('Three 1');

@@ -20,7 +20,9 @@ test.describe('resources', () => {
     await resetBackend(backend);
   });
 
-  test('the hub greets the student with picture and name, and its tiles open their screens', async ({ page }) => {
+  test('the hub greets the student with picture and name, and its tiles open their screens', async ({
+    page,
+  }) => {
     await openResources(page);
     await expect(page.getByTestId('resources-name')).toHaveText('Ali Hassan');
     await expect(page.getByTestId('resources-avatar').locator('img')).toHaveAttribute(

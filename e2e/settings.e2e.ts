@@ -66,7 +66,9 @@ test.describe('settings, account and support tickets', () => {
     await page.getByTestId('ticket-service').click();
     await page.getByTestId('screen-Contact us').getByText('Course Content', { exact: true }).click();
     await page.getByTestId('ticket-subject').fill('Quiz answers missing');
-    await page.getByTestId('ticket-detail').fill('The answers of the Kinematics quiz do not show after I submit.');
+    await page
+      .getByTestId('ticket-detail')
+      .fill('The answers of the Kinematics quiz do not show after I submit.');
     await page.getByTestId('ticket-submit').click();
     await expect(page.getByText('Ticket Generated Successfully')).toBeVisible();
     await expect(page.getByTestId('screen-Settings')).toBeVisible();

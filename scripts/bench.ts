@@ -69,7 +69,8 @@ function exportWebEnv(): Record<string, string> {
   const script = pkg.scripts?.['export:web'] ?? '';
   const words = script.split(/\s+/);
   const start = words.indexOf('cross-env');
-  if (start < 0) throw new Error('package.json "export:web" no longer starts with cross-env; update scripts/bench.ts');
+  if (start < 0)
+    throw new Error('package.json "export:web" no longer starts with cross-env; update scripts/bench.ts');
   const env: Record<string, string> = {};
   for (const word of words.slice(start + 1)) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(word);
@@ -82,7 +83,9 @@ function exportWebEnv(): Record<string, string> {
 function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || null;
+    return (
+      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || null
+    );
   } catch {
     return null;
   }
@@ -94,7 +97,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: s
     const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', log, log] });
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
-      reject(new Error(`${command} ${args.join(' ')} took over ${EXPORT_TIMEOUT_MS / 1000} s (log: ${logFile})`));
+      reject(
+        new Error(`${command} ${args.join(' ')} took over ${EXPORT_TIMEOUT_MS / 1000} s (log: ${logFile})`),
+      );
     }, EXPORT_TIMEOUT_MS);
     child.on('error', reject);
     child.on('exit', (code) => {
@@ -116,7 +121,13 @@ async function exportVariant(variant: Variant, workDir: string): Promise<string>
   const outDir = path.join(workDir, variant.name);
   const cacheTmp = path.join(os.tmpdir(), 'kelta-bench-metro', variant.name);
   fs.mkdirSync(cacheTmp, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, ...exportWebEnv(), ...variant.extraEnv, TMPDIR: cacheTmp, CI: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...exportWebEnv(),
+    ...variant.extraEnv,
+    TMPDIR: cacheTmp,
+    CI: '1',
+  };
   if (!('EXPO_PUBLIC_BENCH_FLOOR' in variant.extraEnv)) delete env.EXPO_PUBLIC_BENCH_FLOOR;
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, `${outDir}.log`);
   return outDir;
@@ -144,13 +155,17 @@ function allScripts(outDir: string): string[] {
 }
 
 function checkMarks(variant: Variant, outDir: string): void {
-  const initial = initialScripts(outDir).map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+  const initial = initialScripts(outDir)
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
   if (!initial.includes(variant.mustHold)) {
     throw new Error(`the ${variant.name} export does not contain "${variant.mustHold}": wrong bundle`);
   }
   for (const file of allScripts(outDir)) {
     if (fs.readFileSync(file, 'utf8').includes(variant.mustNotHold)) {
-      throw new Error(`the ${variant.name} export contains "${variant.mustNotHold}" (${path.relative(outDir, file)})`);
+      throw new Error(
+        `the ${variant.name} export contains "${variant.mustNotHold}" (${path.relative(outDir, file)})`,
+      );
     }
   }
 }
@@ -221,7 +236,11 @@ function printTable(rows: [string, string, string, string][]): void {
   const all = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...all.map((row) => row[column]?.length ?? 0)));
   const line = (row: string[]) =>
-    row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('  ');
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+      )
+      .join('  ');
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(line(row));
@@ -237,7 +256,9 @@ async function main(): Promise<void> {
 
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('bench needs a chromium: set CHROMIUM_PATH or install one (npm test installs Debian\'s chromium as root)');
+    throw new Error(
+      "bench needs a chromium: set CHROMIUM_PATH or install one (npm test installs Debian's chromium as root)",
+    );
   }
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelta-bench-'));
@@ -255,7 +276,9 @@ async function main(): Promise<void> {
       backends.push(await startDevBackend({ port: 0, quiet: true, webRoot: outDir }));
     }
     browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
-    console.log(`Loading each ${LOADS} times cold in ${executablePath} (after one unrecorded warm-up load) ...`);
+    console.log(
+      `Loading each ${LOADS} times cold in ${executablePath} (after one unrecorded warm-up load) ...`,
+    );
     // Alternating app and floor spreads any drift of the machine over both.
     for (let round = 0; round <= LOADS; round++) {
       for (let index = 0; index < VARIANTS.length; index++) {
@@ -285,10 +308,20 @@ async function main(): Promise<void> {
 
   console.log('');
   printTable([
-    ['initial JS, gzip -9', kb(app.sizes.gzip), kb(floor.sizes.gzip), ratio(app.sizes.gzip, floor.sizes.gzip)],
+    [
+      'initial JS, gzip -9',
+      kb(app.sizes.gzip),
+      kb(floor.sizes.gzip),
+      ratio(app.sizes.gzip, floor.sizes.gzip),
+    ],
     ['initial JS, raw', kb(app.sizes.raw), kb(floor.sizes.raw), ratio(app.sizes.raw, floor.sizes.raw)],
     [`first contentful paint, median of ${LOADS}`, ms(app.fcp), ms(floor.fcp), ratio(app.fcp, floor.fcp)],
-    [`first screen laid out, median of ${LOADS}`, ms(app.ready), ms(floor.ready), ratio(app.ready, floor.ready)],
+    [
+      `first screen laid out, median of ${LOADS}`,
+      ms(app.ready),
+      ms(floor.ready),
+      ratio(app.ready, floor.ready),
+    ],
   ]);
   console.log('');
   console.log('initial JS: the scripts index.html loads, each compressed on its own (zlib level 9), summed.');
@@ -299,7 +332,9 @@ async function main(): Promise<void> {
   console.log('Times are from navigation start, each load in a fresh browser context (empty cache).');
   for (const [index, result] of [app, floor].entries()) {
     if (result.errors.length > 0) {
-      console.log(`warning: the ${VARIANTS[index]!.name} page reported errors: ${[...new Set(result.errors)].join('; ')}`);
+      console.log(
+        `warning: the ${VARIANTS[index]!.name} page reported errors: ${[...new Set(result.errors)].join('; ')}`,
+      );
     }
   }
   console.log(`bench finished in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -78,21 +78,31 @@ const over = (base, top, alpha) => mix(base, top, alpha);
 
 function icon(size, file) {
   const box = [size * 0.12, size * 0.12, size * 0.76];
-  draw(size, size, (x, y) => {
-    const bg = gradient((x + y) / (2 * size));
-    const c = markCoverage(x, y, box);
-    return [...over(bg, [255, 255, 255], c), 255];
-  }, file);
+  draw(
+    size,
+    size,
+    (x, y) => {
+      const bg = gradient((x + y) / (2 * size));
+      const c = markCoverage(x, y, box);
+      return [...over(bg, [255, 255, 255], c), 255];
+    },
+    file,
+  );
 }
 
 function markOnly(size, scale, file) {
   const inner = size * scale;
   const box = [(size - inner) / 2, (size - inner) / 2, inner];
-  draw(size, size, (x, y) => {
-    const c = markCoverage(x, y, box);
-    const col = gradient((x + y) / (2 * size));
-    return [...col, Math.round(c * 255)];
-  }, file);
+  draw(
+    size,
+    size,
+    (x, y) => {
+      const c = markCoverage(x, y, box);
+      const col = gradient((x + y) / (2 * size));
+      return [...col, Math.round(c * 255)];
+    },
+    file,
+  );
 }
 
 function background(width, height, file) {
@@ -101,37 +111,52 @@ function background(width, height, file) {
     { cx: width * 0.1, cy: height * 0.05, r: width * 0.9, color: BRAND[0], strength: 0.35 },
     { cx: width * 0.95, cy: height * 0.95, r: width * 0.8, color: BRAND[2], strength: 0.22 },
   ];
-  draw(width, height, (x, y) => {
-    let col = [0, 0, 0];
-    for (const g of glows) {
-      const d = Math.hypot(x - g.cx, y - g.cy) / g.r;
-      const t = Math.max(0, 1 - d);
-      col = over(col, g.color, t * t * g.strength);
-    }
-    return [...col, 255];
-  }, file);
+  draw(
+    width,
+    height,
+    (x, y) => {
+      let col = [0, 0, 0];
+      for (const g of glows) {
+        const d = Math.hypot(x - g.cx, y - g.cy) / g.r;
+        const t = Math.max(0, 1 - d);
+        col = over(col, g.color, t * t * g.strength);
+      }
+      return [...col, 255];
+    },
+    file,
+  );
 }
 
 // A generic person on a grey disc: the avatar of a student without a picture.
 function avatar(size, file) {
   const c = size / 2;
-  draw(size, size, (x, y) => {
-    const px = x + 0.5;
-    const py = y + 0.5;
-    if (Math.hypot(px - c, py - c) > c) return [0, 0, 0, 0];
-    const head = Math.hypot(px - c, py - size * 0.38) < size * 0.17;
-    const body = Math.hypot((px - c) / 1.25, py - size * 0.95) < size * 0.36;
-    return head || body ? [235, 235, 235, 255] : [120, 120, 120, 255];
-  }, file);
+  draw(
+    size,
+    size,
+    (x, y) => {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      if (Math.hypot(px - c, py - c) > c) return [0, 0, 0, 0];
+      const head = Math.hypot(px - c, py - size * 0.38) < size * 0.17;
+      const body = Math.hypot((px - c) / 1.25, py - size * 0.95) < size * 0.36;
+      return head || body ? [235, 235, 235, 255] : [120, 120, 120, 255];
+    },
+    file,
+  );
 }
 
 // Stands in for a missing course or teacher picture: the mark on a dark tile.
 function placeholder(size, file) {
   const box = [size * 0.25, size * 0.25, size * 0.5];
-  draw(size, size, (x, y) => {
-    const c = markCoverage(x, y, box);
-    return [...over([52, 52, 52], gradient(x / size), c), 255];
-  }, file);
+  draw(
+    size,
+    size,
+    (x, y) => {
+      const c = markCoverage(x, y, box);
+      return [...over([52, 52, 52], gradient(x / size), c), 255];
+    },
+    file,
+  );
 }
 
 icon(1024, 'assets/icon.png');

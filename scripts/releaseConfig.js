@@ -9,7 +9,10 @@ const REQUIRED = [
   'EXPO_PUBLIC_ABOUT_URL',
   'EXPO_PUBLIC_SUPPORT_EMAIL',
 ];
-const ADDRESSES = REQUIRED.filter((name) => !['EXPO_PUBLIC_AUTH_TOKEN', 'EXPO_PUBLIC_ANDROID_APPKEY', 'EXPO_PUBLIC_SUPPORT_EMAIL'].includes(name));
+const ADDRESSES = REQUIRED.filter(
+  (name) =>
+    !['EXPO_PUBLIC_AUTH_TOKEN', 'EXPO_PUBLIC_ANDROID_APPKEY', 'EXPO_PUBLIC_SUPPORT_EMAIL'].includes(name),
+);
 
 /** Returns one sentence per problem; an empty list means the values may ship. */
 function checkReleaseConfig(env) {

@@ -35,7 +35,10 @@ const appEnv = {
 for (const name of Object.keys(appEnv)) {
   if (process.env[name]) delete appEnv[name];
 }
-run('web app', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { BROWSER: 'none', ...appEnv });
+run('web app', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
+  BROWSER: 'none',
+  ...appEnv,
+});
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -8,7 +8,13 @@ export function recordingActions(): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(actual).map(([name, value]) => [
       name,
-      typeof value === 'function' ? jest.fn((..._args: unknown[]) => () => Promise.resolve()) : value,
+      typeof value === 'function'
+        ? jest.fn(
+            (..._args: unknown[]) =>
+              () =>
+                Promise.resolve(),
+          )
+        : value,
     ]),
   );
 }

@@ -7,7 +7,8 @@ import type { Question } from '../seed';
 export const PAGE_CSP =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** JSON for inline scripts, with "<" escaped so no text can close the script element. */
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -97,7 +98,12 @@ const DEFAULT_QUESTIONS: Question[] = [
   },
   {
     q: 'What is the best first step with a past paper?',
-    options: ['Read the mark scheme', 'Answer it under timed conditions', 'Skip the hard questions', 'Copy a friend'],
+    options: [
+      'Read the mark scheme',
+      'Answer it under timed conditions',
+      'Skip the hard questions',
+      'Copy a friend',
+    ],
     answer: 1,
   },
 ];
@@ -109,7 +115,10 @@ export function examPage(title: string, durationSeconds: number, questions: Ques
       (question, qi) => `<fieldset>
     <legend>${qi + 1}. ${escapeHtml(question.q)}</legend>
     ${question.options
-      .map((option, oi) => `<label><input type="radio" name="q${qi}" value="${oi}"> ${escapeHtml(option)}</label>`)
+      .map(
+        (option, oi) =>
+          `<label><input type="radio" name="q${qi}" value="${oi}"> ${escapeHtml(option)}</label>`,
+      )
       .join('\n    ')}
   </fieldset>`,
     )
@@ -154,7 +163,9 @@ export function examPage(title: string, durationSeconds: number, questions: Ques
 }
 
 export function documentServicePage(title: string, course: string, notes: string[] | undefined): string {
-  const paragraphs = (notes && notes.length > 0 ? notes : ['This reading pack is provided by the document service.'])
+  const paragraphs = (
+    notes && notes.length > 0 ? notes : ['This reading pack is provided by the document service.']
+  )
     .map((text) => `<p>${escapeHtml(text)}</p>`)
     .join('\n    ');
   const body = `<header><strong>VSS</strong> document viewer</header>

@@ -49,7 +49,10 @@ export async function makeStudyPdf(spec: DocumentSpec): Promise<Uint8Array> {
   const textWidth = PAGE.width - 2 * PAGE.margin;
 
   const pages: { heading: string; paragraphs: string[] }[] = [
-    { heading: winAnsi(spec.title), paragraphs: (spec.notes.length > 0 ? spec.notes : GENERIC_NOTES).map(winAnsi) },
+    {
+      heading: winAnsi(spec.title),
+      paragraphs: (spec.notes.length > 0 ? spec.notes : GENERIC_NOTES).map(winAnsi),
+    },
     {
       heading: 'Practice',
       paragraphs: [
@@ -63,7 +66,13 @@ export async function makeStudyPdf(spec: DocumentSpec): Promise<Uint8Array> {
 
   pages.forEach(({ heading, paragraphs }, index) => {
     const page = doc.addPage([PAGE.width, PAGE.height]);
-    page.drawRectangle({ x: 0, y: PAGE.height - 90, width: PAGE.width, height: 90, color: rgb(0.6, 0, 0.29) });
+    page.drawRectangle({
+      x: 0,
+      y: PAGE.height - 90,
+      width: PAGE.width,
+      height: 90,
+      color: rgb(0.6, 0, 0.29),
+    });
     page.drawText(winAnsi(spec.course), {
       x: PAGE.margin,
       y: PAGE.height - 56,

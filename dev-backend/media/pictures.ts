@@ -107,7 +107,8 @@ class Canvas {
         const s1 = side(a, b, x, y);
         const s2 = side(b, c, x, y);
         const s3 = side(c, a, x, y);
-        if ((s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0)) this.blend(x, y, color, alpha);
+        if ((s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0))
+          this.blend(x, y, color, alpha);
       }
     }
   }
@@ -128,7 +129,8 @@ class Canvas {
       const bits = FONT[ch] ?? '';
       for (let row = 0; row < 7; row += 1) {
         for (let col = 0; col < 5; col += 1) {
-          if (bits[row * 5 + col] === '#') this.rect(left + col * scale, top + row * scale, scale, scale, color, alpha);
+          if (bits[row * 5 + col] === '#')
+            this.rect(left + col * scale, top + row * scale, scale, scale, color, alpha);
         }
       }
       left += 6 * scale;

@@ -29,7 +29,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     if (!sameText(header(request, 'authtoken'), options.authToken)) {
       throw new ApiError(403, 'Invalid or missing AuthToken');
     }
-    if (platform && header(request, 'platform') === '') throw new ApiError(400, 'Platform header is required');
+    if (platform && header(request, 'platform') === '')
+      throw new ApiError(400, 'Platform header is required');
   };
 
   const checkSession = (request: FastifyRequest): SeedUser => {
@@ -37,7 +38,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     if (!match?.[1]) throw new ApiError(401, 'Sign-in required');
     const check = state.checkSession(match[1]);
     if (!check.ok) {
-      throw new ApiError(401, check.reason === 'expired' ? 'Session expired, please sign in again' : 'Invalid session');
+      throw new ApiError(
+        401,
+        check.reason === 'expired' ? 'Session expired, please sign in again' : 'Invalid session',
+      );
     }
     return check.user;
   };
@@ -67,12 +71,15 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
       handler: async (request, reply) => {
         checkApp(request, platform);
         const user = checkSession(request);
-        return envelope(await handler({ request, reply, user, origin: originOf(request, ctx.fallbackHost()) }));
+        return envelope(
+          await handler({ request, reply, user, origin: originOf(request, ctx.fallbackHost()) }),
+        );
       },
     });
   };
 
-  const query = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.query) ? request.query : {});
+  const query = (request: FastifyRequest): Record<string, unknown> =>
+    isRecord(request.query) ? request.query : {};
 
   const singleQuery = (request: FastifyRequest, name: string): string | undefined => {
     const value = query(request)[name];
@@ -89,7 +96,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
   const isEnrolled = (user: SeedUser, itemId: number) =>
     (seed.coursesByItem.get(itemId) ?? []).some((courseId) =>
       user.subscriptions.some(
-        (subscription) => subscription.productVariantID === courseId && subscription.subscriptionStatus === 'Allowed',
+        (subscription) =>
+          subscription.productVariantID === courseId && subscription.subscriptionStatus === 'Allowed',
       ),
     );
 
@@ -164,7 +172,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
   });
 
   // 10. Teachers.
-  signedIn('GET', '/trainer', false, ({ origin }) => seed.teachers.map((teacher) => teacherRecord(origin, teacher)));
+  signedIn('GET', '/trainer', false, ({ origin }) =>
+    seed.teachers.map((teacher) => teacherRecord(origin, teacher)),
+  );
 
   // 11. The student's own tickets, newest first.
   signedIn('GET', '/support/ticket', false, ({ user }) =>
@@ -208,7 +218,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
   open('GET', '/user/verificationcode', false, ({ request }) => {
     const email = singleQuery(request, 'email');
     if (!isFilledText(email)) throw new ApiError(400, 'email is required');
-    if (singleQuery(request, 'type') !== 'forgotpassword') throw new ApiError(400, 'type must be forgotpassword');
+    if (singleQuery(request, 'type') !== 'forgotpassword')
+      throw new ApiError(400, 'type must be forgotpassword');
     const user = state.findUserByEmail(email);
     if (!user) throw new ApiError(404, 'No account found for this e-mail address');
     const verification = state.issueCode(user);

@@ -30,7 +30,8 @@ function lectureWithCourse(seed: Seed, id: number): { lecture: Lecture; course: 
   // The past-paper item is shared by a thousand courses; name the collection, not the first of them.
   const courseId = seed.coursesByItem.get(node.itemId)?.[0];
   const course = courseId === undefined ? undefined : seed.coursesById.get(courseId);
-  const courseTitle = node.itemId === PAST_PAPER_ITEM_ID ? 'Past Papers' : (course?.product.productTitle ?? 'Kelta');
+  const courseTitle =
+    node.itemId === PAST_PAPER_ITEM_ID ? 'Past Papers' : (course?.product.productTitle ?? 'Kelta');
   return { lecture: node.lecture, course: courseTitle };
 }
 
@@ -42,7 +43,11 @@ function documentSpecs(seed: Seed): Map<string, DocumentSpec> {
     const match = /^\/media\/docs\/(\d+)\.pdf$/.exec(node.lecture.content.data.Source ?? '');
     const found = lectureWithCourse(seed, node.lecture.id);
     if (match?.[1] && found) {
-      specs.set(match[1], { title: found.lecture.title, course: found.course, notes: found.lecture.notes ?? [] });
+      specs.set(match[1], {
+        title: found.lecture.title,
+        course: found.course,
+        notes: found.lecture.notes ?? [],
+      });
     }
   }
   return specs;
@@ -68,7 +73,11 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: BackendContext): 
   });
 
   const html = (reply: FastifyReply, body: string, status = 200) =>
-    reply.code(status).header('content-security-policy', PAGE_CSP).type('text/html; charset=utf-8').send(body);
+    reply
+      .code(status)
+      .header('content-security-policy', PAGE_CSP)
+      .type('text/html; charset=utf-8')
+      .send(body);
 
   const lectureFile = (file: string, extension: string) => {
     const match = new RegExp(`^(\\d{1,9})\\.${extension}$`).exec(file);
@@ -99,7 +108,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: BackendContext): 
     if (preview?.[1]) {
       const course = seed.coursesById.get(Number(preview[1]));
       if (!course) return html(reply, notFoundPage(), 404);
-      return html(reply, videoPage(`${course.product.productTitle}: ${course.productVariantTitle} (preview)`, 90));
+      return html(
+        reply,
+        videoPage(`${course.product.productTitle}: ${course.productVariantTitle} (preview)`, 90),
+      );
     }
     const found = lectureFile(file, 'html');
     if (!found) return html(reply, notFoundPage(), 404);

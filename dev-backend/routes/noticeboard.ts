@@ -30,7 +30,9 @@ export function registerNoticeboardRoutes(app: FastifyInstance, ctx: BackendCont
       return reply.type(override.contentType ?? 'text/html; charset=utf-8').send(override.text ?? '');
     }
 
-    const notices = state.noticePages ? (state.noticePages[pageNo - 1] ?? []) : noticePage(ctx.seed.notices, pageNo);
+    const notices = state.noticePages
+      ? (state.noticePages[pageNo - 1] ?? [])
+      : noticePage(ctx.seed.notices, pageNo);
     return {
       noticeBoardList: absoluteDeep(originOf(request, ctx.fallbackHost()), notices),
       pageNo,

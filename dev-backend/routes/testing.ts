@@ -24,10 +24,12 @@ export function parseFault(input: unknown, now: number): Omit<Fault, 'id'> | str
     return 'pathPrefix must start with /';
   }
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
-  if (status !== undefined && !(positive(status, 599) && status >= 100)) return 'status must be an HTTP status';
+  if (status !== undefined && !(positive(status, 599) && status >= 100))
+    return 'status must be an HTTP status';
   if (delayMs !== undefined && !positive(delayMs, 120_000)) return 'delayMs must be a positive whole number';
   if (kind === 'delay' && delayMs === undefined) return 'delayMs is required for a delay';
-  if (durationMs !== undefined && !positive(durationMs, 3_600_000)) return 'durationMs must be a positive whole number';
+  if (durationMs !== undefined && !positive(durationMs, 3_600_000))
+    return 'durationMs must be a positive whole number';
   if (count !== undefined && !positive(count, 1_000_000)) return 'count must be a positive whole number';
   return {
     kind: kind as FaultKind,
@@ -52,7 +54,8 @@ function parsePageBodies(input: unknown): Record<string, RawPageBody> | string {
     if (!/^\d+$/.test(page) || !isRecord(value))
       return 'pageBodies must map page numbers to { status?, contentType?, text?, json? }';
     const { status, contentType, text, json } = value;
-    if (status !== undefined && !(positive(status, 599) && status >= 100)) return 'status must be an HTTP status';
+    if (status !== undefined && !(positive(status, 599) && status >= 100))
+      return 'status must be an HTTP status';
     if (contentType !== undefined && typeof contentType !== 'string') return 'contentType must be a text';
     if (text !== undefined && typeof text !== 'string') return 'text must be a text';
     result[String(Number(page))] = {

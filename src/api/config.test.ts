@@ -37,7 +37,11 @@ describe('configuration', () => {
   });
 
   it('names what is missing instead of failing', () => {
-    const config = loadConfig({ ...full, EXPO_PUBLIC_AUTH_TOKEN: ' ', EXPO_PUBLIC_NOTICEBOARD_BASE_URL: undefined });
+    const config = loadConfig({
+      ...full,
+      EXPO_PUBLIC_AUTH_TOKEN: ' ',
+      EXPO_PUBLIC_NOTICEBOARD_BASE_URL: undefined,
+    });
     expect(config.missingConfig).toEqual(['EXPO_PUBLIC_AUTH_TOKEN', 'EXPO_PUBLIC_NOTICEBOARD_BASE_URL']);
   });
 

@@ -59,10 +59,7 @@ export default function App() {
     lockPortrait();
   }, []);
 
-  useEffect(
-    () => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)),
-    [],
-  );
+  useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -20,9 +20,7 @@ export function BorderGradient({ children, parentStyle, childStyle }: Props) {
       end={{ x: 1, y: 0 }}
       style={[styles.frame, { height: hp(8), borderRadius: rf(1) }, parentStyle]}
     >
-      <View style={[styles.panel, { margin: rf(0.3), borderRadius: rf(1) }, childStyle]}>
-        {children}
-      </View>
+      <View style={[styles.panel, { margin: rf(0.3), borderRadius: rf(1) }, childStyle]}>{children}</View>
     </LinearGradient>
   );
 }

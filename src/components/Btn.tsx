@@ -1,12 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { gradients, useUnits } from '../app/theme';
 import { Text } from './Text';
@@ -53,11 +47,7 @@ export function Btn({
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[
-        styles.area,
-        { height: hp(6), width: wp(50), borderRadius: radius },
-        passedStyle,
-      ]}
+      style={[styles.area, { height: hp(6), width: wp(50), borderRadius: radius }, passedStyle]}
     >
       {isLinearBg ? (
         <LinearGradient

@@ -13,11 +13,7 @@ function Main() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={Tabs} />
-      <Stack.Screen
-        name="ProtectedPlayer"
-        component={HiddenScreen}
-        options={{ navigationBarHidden: true }}
-      />
+      <Stack.Screen name="ProtectedPlayer" component={HiddenScreen} options={{ navigationBarHidden: true }} />
     </Stack.Navigator>
   );
 }

@@ -24,9 +24,17 @@ describe('top bar avatar', () => {
   it.each([
     ['before the profile is loaded', undefined, defaultAvatarUrl],
     ['for an empty picture', { payload: { profilePicture: '' } }, defaultAvatarUrl],
-    ['for a picture that is not a web address', { payload: { profilePicture: 'javascript:alert(1)' } }, defaultAvatarUrl],
+    [
+      'for a picture that is not a web address',
+      { payload: { profilePicture: 'javascript:alert(1)' } },
+      defaultAvatarUrl,
+    ],
     ['for a null profile', { payload: null }, defaultAvatarUrl],
-    ['for the student picture', { payload: { profilePicture: 'https://kelta.test/me.png' } }, 'https://kelta.test/me.png'],
+    [
+      'for the student picture',
+      { payload: { profilePicture: 'https://kelta.test/me.png' } },
+      'https://kelta.test/me.png',
+    ],
   ])('shows the right picture %s', async (_, profile, uri) => {
     const view = renderWithProviders(<MainDrawer />);
     if (profile !== undefined) act(() => void view.store.dispatch({ type: 'USER_INFO', payload: profile }));

@@ -78,10 +78,7 @@ export function Tabs({ navigation }: Props) {
             source={avatarSource}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
-            style={[
-              styles.avatar,
-              { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-            ]}
+            style={[styles.avatar, { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }]}
           />
         </TouchableOpacity>
       </View>

@@ -69,8 +69,12 @@ describe('CustomBottomTabBar', () => {
   it('draws no artwork for a label that is not one of the six tabs', () => {
     renderBar(3);
     expect(screen.getByText('Mystery')).toBeTruthy();
-    expect(screen.getByTestId('tab-Mystery').findAll((node) => node.props.viewBox !== undefined)).toHaveLength(0);
-    expect(screen.getByTestId('tab-Planner').findAll((node) => node.props.viewBox !== undefined).length).toBeGreaterThan(0);
+    expect(
+      screen.getByTestId('tab-Mystery').findAll((node) => node.props.viewBox !== undefined),
+    ).toHaveLength(0);
+    expect(
+      screen.getByTestId('tab-Planner').findAll((node) => node.props.viewBox !== undefined).length,
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -81,9 +85,20 @@ describe('selectedTab (where the drawer opens its screens)', () => {
   });
 
   it.each([
-    ['the focused tab', drawer({ index: 3, routes: [{ name: 'Planner' }, { name: 'All Courses' }, { name: 'Courses' }, { name: 'Notice Board' }] }), 'Notice Board'],
+    [
+      'the focused tab',
+      drawer({
+        index: 3,
+        routes: [{ name: 'Planner' }, { name: 'All Courses' }, { name: 'Courses' }, { name: 'Notice Board' }],
+      }),
+      'Notice Board',
+    ],
     ['Courses before the tabs have any state', drawer(undefined), 'Courses'],
-    ['the first tab for an index past the routes', drawer({ index: 9, routes: [{ name: 'Planner' }] }), 'Planner'],
+    [
+      'the first tab for an index past the routes',
+      drawer({ index: 9, routes: [{ name: 'Planner' }] }),
+      'Planner',
+    ],
     ['Courses for an unknown name', drawer({ index: 0, routes: [{ name: 'Elsewhere' }] }), 'Courses'],
     ['Courses for no drawer state at all', undefined, 'Courses'],
   ])('finds %s', (_, state, tab) => {

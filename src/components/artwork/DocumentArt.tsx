@@ -28,16 +28,7 @@ export function DocumentArt({ size, testID }: SquareArtProps) {
       <Path d={SHEET} fill={`url(#${fillId})`} />
       <Path d={FOLD} fill={palette.white} fillOpacity={0.45} />
       {LINES.map(([y, width]) => (
-        <Rect
-          key={y}
-          x={27}
-          y={y}
-          width={width}
-          height={5}
-          rx={2.5}
-          fill={palette.white}
-          fillOpacity={0.9}
-        />
+        <Rect key={y} x={27} y={y} width={width} height={5} rx={2.5} fill={palette.white} fillOpacity={0.9} />
       ))}
     </Svg>
   );

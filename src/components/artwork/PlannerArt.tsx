@@ -29,15 +29,7 @@ export function PlannerArt({ size, testID }: SquareArtProps) {
       <Rect x={5.6} y={0.6} width={2.4} height={5.2} rx={1.2} fill={palette.white} />
       <Rect x={17} y={0.6} width={2.4} height={5.2} rx={1.2} fill={palette.white} />
       {DAYS.map(([x, y]) => (
-        <Rect
-          key={`${x}-${y}`}
-          x={x}
-          y={y}
-          width={2.6}
-          height={2.6}
-          rx={0.5}
-          fill={palette.white}
-        />
+        <Rect key={`${x}-${y}`} x={x} y={y} width={2.6} height={2.6} rx={0.5} fill={palette.white} />
       ))}
       <Path d={STAR_DISC} fill={palette.white} fillRule="evenodd" />
     </Svg>

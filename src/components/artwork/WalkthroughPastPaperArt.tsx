@@ -41,15 +41,7 @@ export function WalkthroughPastPaperArt({ width, height, testID }: SceneArtProps
       <Circle cx={160} cy={112} r={100} fill={`url(#${glowId})`} />
 
       {/* Sheets */}
-      <Rect
-        x={92}
-        y={22}
-        width={136}
-        height={184}
-        rx={8}
-        fill="#9A9AA4"
-        transform="rotate(-8 160 114)"
-      />
+      <Rect x={92} y={22} width={136} height={184} rx={8} fill="#9A9AA4" transform="rotate(-8 160 114)" />
       <Rect x={92} y={18} width={136} height={188} rx={8} fill="#F7F7F9" />
       <Rect x={108} y={34} width={66} height={10} rx={5} fill={`url(#${brandId})`} />
       <Rect x={108} y={50} width={42} height={6} rx={3} fill="#C6C6CE" />

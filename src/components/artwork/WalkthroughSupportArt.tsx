@@ -51,13 +51,7 @@ export function WalkthroughSupportArt({ width, height, testID }: SceneArtProps) 
 
       {/* Headset */}
       <Path d={HEADBAND} stroke="#D8D8DE" strokeWidth={12} strokeLinecap="round" fill="none" />
-      <Path
-        d={HEADBAND}
-        stroke={`url(#${brandId})`}
-        strokeWidth={5}
-        strokeLinecap="round"
-        fill="none"
-      />
+      <Path d={HEADBAND} stroke={`url(#${brandId})`} strokeWidth={5} strokeLinecap="round" fill="none" />
       <Rect x={46} y={124} width={34} height={56} rx={14} fill={palette.color2} />
       <Rect x={156} y={124} width={34} height={56} rx={14} fill={palette.color2} />
       <Rect x={68} y={132} width={14} height={40} rx={7} fill="#2E2E34" />
@@ -76,13 +70,7 @@ export function WalkthroughSupportArt({ width, height, testID }: SceneArtProps) 
 
       {/* Clock */}
       <G>
-        <Path
-          d={REFRESH}
-          stroke={palette.color4}
-          strokeWidth={4}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Path d={REFRESH} stroke={palette.color4} strokeWidth={4} strokeLinecap="round" fill="none" />
         <Path d={REFRESH_HEAD} fill={palette.color4} />
         <Circle cx={262} cy={186} r={21} fill="#F7F7F9" />
         <Path

@@ -31,46 +31,16 @@ export function WalkthroughVideoArt({ width, height, testID }: SceneArtProps) {
       <Circle cx={170} cy={112} r={100} fill={`url(#${glowId})`} />
 
       {/* Lecture board */}
-      <Rect
-        x={30}
-        y={22}
-        width={160}
-        height={100}
-        rx={8}
-        fill="#2E2E34"
-        stroke="#5C5C66"
-        strokeWidth={4}
-      />
-      <Path
-        d="M44,104H120M48,40V108"
-        stroke="#8A8A94"
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-      <Path
-        d={BOARD_CURVE}
-        stroke={palette.white}
-        strokeWidth={3}
-        strokeLinecap="round"
-        fill="none"
-      />
+      <Rect x={30} y={22} width={160} height={100} rx={8} fill="#2E2E34" stroke="#5C5C66" strokeWidth={4} />
+      <Path d="M44,104H120M48,40V108" stroke="#8A8A94" strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path d={BOARD_CURVE} stroke={palette.white} strokeWidth={3} strokeLinecap="round" fill="none" />
       <Circle cx={80} cy={70} r={4} fill={palette.color4} />
       <Rect x={132} y={38} width={42} height={6} rx={3} fill={palette.white} />
       <Rect x={132} y={51} width={30} height={6} rx={3} fill="#B8B8C0" />
       <Rect x={132} y={64} width={36} height={6} rx={3} fill="#B8B8C0" />
 
       {/* Laptop */}
-      <Rect
-        x={116}
-        y={76}
-        width={162}
-        height={98}
-        rx={8}
-        fill="#1C1C21"
-        stroke="#D8D8DE"
-        strokeWidth={4}
-      />
+      <Rect x={116} y={76} width={162} height={98} rx={8} fill="#1C1C21" stroke="#D8D8DE" strokeWidth={4} />
       <Rect x={126} y={86} width={142} height={72} rx={4} fill={`url(#${brandId})`} />
       <Circle cx={198} cy={119} r={21} fill={palette.white} fillOpacity={0.95} />
       <Path

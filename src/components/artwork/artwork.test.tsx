@@ -26,11 +26,7 @@ type Case = {
   height: number;
 };
 
-const square = (
-  name: string,
-  Art: ComponentType<{ size: number; testID?: string }>,
-  size: number,
-): Case => ({
+const square = (name: string, Art: ComponentType<{ size: number; testID?: string }>, size: number): Case => ({
   name,
   element: (testID) => <Art size={size} testID={testID} />,
   width: size,

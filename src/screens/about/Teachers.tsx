@@ -23,7 +23,6 @@ import { CARD_PITCH_UNITS, bannerOf, cardOpacity, cardScale, teacherName } from 
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
 
-
 export const NO_INFORMATION_FLASH = {
   message: 'No Information found',
   type: 'info',
@@ -31,7 +30,6 @@ export const NO_INFORMATION_FLASH = {
   backgroundColor: '#1b1b1b',
   duration: 4000,
 } as const;
-
 
 type CardProps = {
   teacher: Teacher;
@@ -90,7 +88,10 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
             colors={gradients.fourStop}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
-            style={[styles.more, { borderRadius: rf(2), paddingHorizontal: rf(1.8), paddingVertical: rf(0.5) }]}
+            style={[
+              styles.more,
+              { borderRadius: rf(2), paddingHorizontal: rf(1.8), paddingVertical: rf(0.5) },
+            ]}
           >
             <Text style={[styles.moreText, { fontSize: rf(1.5) }]}>More</Text>
           </LinearGradient>

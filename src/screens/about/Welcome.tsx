@@ -40,7 +40,15 @@ export function Welcome() {
       colors={gradients.threeStop}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[styles.label, { borderRadius: rf(1), paddingHorizontal: rf(1.2), paddingVertical: rf(0.5), marginVertical: rf(1.2) }]}
+      style={[
+        styles.label,
+        {
+          borderRadius: rf(1),
+          paddingHorizontal: rf(1.2),
+          paddingVertical: rf(0.5),
+          marginVertical: rf(1.2),
+        },
+      ]}
     >
       <Text accessibilityRole="header" style={[styles.bold, { fontSize: rf(2) }]}>
         {text}

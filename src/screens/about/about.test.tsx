@@ -33,8 +33,20 @@ const TEACHERS = [
     profilePicture: 'https://pictures.test/ayesha.png',
     extraProperties: '{"CustomFields":{"BannerImagePath":"https://pictures.test/banner.png"}}',
   },
-  { id: 2, firstName: 'Hina', lastName: null, email: 'hina@kelta.test', type: 'Trainer', extraProperties: '{not json' },
-  { id: 3, firstName: 'Omar', lastName: 'Farooq', extraProperties: '{"CustomFields":{"BannerImagePath":""}}' },
+  {
+    id: 2,
+    firstName: 'Hina',
+    lastName: null,
+    email: 'hina@kelta.test',
+    type: 'Trainer',
+    extraProperties: '{not json',
+  },
+  {
+    id: 3,
+    firstName: 'Omar',
+    lastName: 'Farooq',
+    extraProperties: '{"CustomFields":{"BannerImagePath":""}}',
+  },
   { id: 4, firstName: 'Faisal', lastName: 'Shah' },
 ];
 
@@ -54,7 +66,9 @@ jest.mock('../planner/PlannerScreen', () => {
   return {
     PlannerScreen: function PlannerProbe() {
       const navigation = useNavigation();
-      return <Button testID="open-teachers" title="teachers" onPress={() => navigation.navigate('teachers')} />;
+      return (
+        <Button testID="open-teachers" title="teachers" onPress={() => navigation.navigate('teachers')} />
+      );
     },
   };
 });
@@ -74,7 +88,9 @@ describe('Teachers', () => {
 
   it('shows the placeholder picture for a teacher without one', () => {
     openTeachers({ payload: TEACHERS });
-    expect(screen.getByTestId('teacher-picture-1').props.source).toEqual({ uri: 'https://pictures.test/ayesha.png' });
+    expect(screen.getByTestId('teacher-picture-1').props.source).toEqual({
+      uri: 'https://pictures.test/ayesha.png',
+    });
     const placeholder = placeholderPictureUrl
       ? { uri: placeholderPictureUrl }
       : require('../../../assets/placeholder.png');
@@ -95,7 +111,9 @@ describe('Teachers', () => {
   it('opens the banner of a teacher that has one', () => {
     openTeachers({ payload: TEACHERS });
     fireEvent.press(screen.getByTestId('teacher-more-1'));
-    expect(screen.getByTestId('teacher-banner').props.source).toEqual({ uri: 'https://pictures.test/banner.png' });
+    expect(screen.getByTestId('teacher-banner').props.source).toEqual({
+      uri: 'https://pictures.test/banner.png',
+    });
     expect(flash).not.toHaveBeenCalled();
   });
 
@@ -123,7 +141,10 @@ describe('Teachers', () => {
 describe('TeacherProfile', () => {
   const renderProfile = (params: unknown) =>
     renderWithProviders(
-      <TeacherProfile route={{ key: 'p', name: 'teacherProfile', params } as never} navigation={{} as never} />,
+      <TeacherProfile
+        route={{ key: 'p', name: 'teacherProfile', params } as never}
+        navigation={{} as never}
+      />,
       { withNavigation: false },
     );
 
@@ -150,7 +171,10 @@ describe('Welcome', () => {
   });
 
   it.each([
-    ['support@kelta.test', 'If you come across content that hinders learning, please report it to our support team at support@kelta.test.'],
+    [
+      'support@kelta.test',
+      'If you come across content that hinders learning, please report it to our support team at support@kelta.test.',
+    ],
     ['', 'If you come across content that hinders learning, please report it to our support team.'],
   ])('reads the report paragraph for address %j', (email, text) => {
     expect(reportParagraph(email)).toBe(text);

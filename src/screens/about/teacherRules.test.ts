@@ -16,8 +16,16 @@ describe('teacherName', () => {
 
 describe('bannerOf', () => {
   it.each([
-    ['a banner path in CustomFields', '{"CustomFields":{"BannerImagePath":"https://x.test/b.png"}}', 'https://x.test/b.png'],
-    ['other members beside it', '{"Subject":"Physics","CustomFields":{"BannerImagePath":"/b.png","X":1}}', '/b.png'],
+    [
+      'a banner path in CustomFields',
+      '{"CustomFields":{"BannerImagePath":"https://x.test/b.png"}}',
+      'https://x.test/b.png',
+    ],
+    [
+      'other members beside it',
+      '{"Subject":"Physics","CustomFields":{"BannerImagePath":"/b.png","X":1}}',
+      '/b.png',
+    ],
     ['a record instead of text', { CustomFields: { BannerImagePath: '/b.png' } }, '/b.png'],
     ['no extraProperties', undefined, undefined],
     ['null', null, undefined],

@@ -33,9 +33,7 @@ export function NewPassword({ navigation }: Props) {
       return;
     }
     if (!start()) return;
-    dispatch(
-      resetPass(resetToken, password, done, () => navigation.popTo('Signup')),
-    ).catch(done);
+    dispatch(resetPass(resetToken, password, done, () => navigation.popTo('Signup'))).catch(done);
     setPassword('');
     setConfirmation('');
   };

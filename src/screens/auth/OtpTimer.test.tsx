@@ -71,7 +71,12 @@ describe('OtpTimer', () => {
 
   it('stops counting and cancels a pending restart when it goes away', () => {
     const view = renderWithProviders(
-      <OtpTimer Email="a@kelta.test" setResendloading={jest.fn()} initialDuration={2} autoRestartDelay={500} />,
+      <OtpTimer
+        Email="a@kelta.test"
+        setResendloading={jest.fn()}
+        initialDuration={2}
+        autoRestartDelay={500}
+      />,
       { withNavigation: false },
     );
     advance(2000);

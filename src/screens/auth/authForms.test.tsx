@@ -14,7 +14,11 @@ jest.mock('../../store/actions', () => {
   // Each data action records its arguments; the test plays the backend by
   // calling the callbacks it was given.
   const record = (name: string) =>
-    jest.fn((..._args: unknown[]) => () => Promise.resolve(name));
+    jest.fn(
+      (..._args: unknown[]) =>
+        () =>
+          Promise.resolve(name),
+    );
   return {
     login: record('login'),
     forgetPassword: record('forgetPassword'),
@@ -211,7 +215,12 @@ describe('forgotten password: code and new password', () => {
     view.store.dispatch({ type: 'VERIFY_OTP', payload: { payload: { token: 'reset-token-1' } } });
     fireEvent.changeText(await screen.findByTestId('otp-code'), '123456');
     fireEvent.press(screen.getByTestId('otp-submit'));
-    const [, , onComplete, onSuccess] = lastArgs(mocked.verifyOTP) as [unknown, string, () => void, () => void];
+    const [, , onComplete, onSuccess] = lastArgs(mocked.verifyOTP) as [
+      unknown,
+      string,
+      () => void,
+      () => void,
+    ];
     act(() => {
       onComplete();
       onSuccess();
@@ -239,12 +248,22 @@ describe('forgotten password: code and new password', () => {
     fireEvent.changeText(screen.getByTestId('new-password'), 'x');
     fireEvent.changeText(screen.getByTestId('confirm-password'), 'x');
     fireEvent.press(screen.getByTestId('new-password-submit'));
-    expect(mocked.resetPass).toHaveBeenCalledWith('reset-token-1', 'x', expect.any(Function), expect.any(Function));
+    expect(mocked.resetPass).toHaveBeenCalledWith(
+      'reset-token-1',
+      'x',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(screen.getByTestId('new-password').props.value).toBe('');
     expect(screen.getByTestId('confirm-password').props.value).toBe('');
     expect(screen.getByTestId('new-password-submit')).toBeDisabled();
 
-    const [, , onComplete, onSuccess] = lastArgs(mocked.resetPass) as [unknown, string, () => void, () => void];
+    const [, , onComplete, onSuccess] = lastArgs(mocked.resetPass) as [
+      unknown,
+      string,
+      () => void,
+      () => void,
+    ];
     act(() => {
       onComplete();
       onSuccess();

@@ -22,10 +22,7 @@ describe('rewriteIdentifier', () => {
   });
 
   it('never changes an e-mail address or a user name', () => {
-    const emailOrName = fc.oneof(
-      fc.emailAddress(),
-      fc.stringMatching(/^[a-z][a-z0-9._-]{0,20}$/),
-    );
+    const emailOrName = fc.oneof(fc.emailAddress(), fc.stringMatching(/^[a-z][a-z0-9._-]{0,20}$/));
     fc.assert(
       fc.property(emailOrName, (text) => {
         expect(rewriteIdentifier(text)).toBe(text);

@@ -8,7 +8,6 @@ import { Text } from '../../components/Text';
 import { textOf } from '../../store/selectors';
 import { courseTitleOf } from './courseRules';
 
-
 export type CourseTileProps = {
   course: CourseSummary;
   index: number;

@@ -73,4 +73,3 @@ export function searchByTitle<T extends CourseSummary>(courses: readonly T[], te
   const wanted = text.toLowerCase();
   return courses.filter((course) => courseTitleOf(course).toLowerCase().includes(wanted));
 }
-

@@ -28,9 +28,7 @@ const fetchPage = fetchNoticePage as jest.MockedFunction<typeof fetchNoticePage>
 /** Pages answered only when the test says so. */
 function controlledPages() {
   const pending: { page: number; answer: (result: NoticePageResult) => void }[] = [];
-  fetchPage.mockImplementation(
-    (page) => new Promise((resolve) => pending.push({ page, answer: resolve })),
-  );
+  fetchPage.mockImplementation((page) => new Promise((resolve) => pending.push({ page, answer: resolve })));
   return {
     pending,
     async answer(result: NoticePageResult) {
@@ -46,7 +44,13 @@ const PICTURE = 'http://pictures.test/notice.png';
 const firstPage: NoticePageResult = {
   kind: 'notices',
   notices: [
-    { postedBy: 'ayesha Khan', date: '2025-03-05T09:30:00', title: 'Physics revision', description: 'Saturday.', photoPath: PICTURE },
+    {
+      postedBy: 'ayesha Khan',
+      date: '2025-03-05T09:30:00',
+      title: 'Physics revision',
+      description: 'Saturday.',
+      photoPath: PICTURE,
+    },
     { postedBy: '', date: 'not a date', title: 'New papers', description: 'In Past Papers.', photoPath: '' },
     { postedBy: null, title: 42, description: { text: 'odd' } },
   ],

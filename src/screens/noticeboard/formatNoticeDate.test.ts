@@ -21,7 +21,12 @@ describe('date-time format "DD MMMM YY hh:mm A" in the device time zone', () => 
     // input, UTC, Asia/Karachi (+05:00), America/St_Johns (-03:30)
     ['2025-03-05T09:30:00.000Z', '05 March 25 09:30 AM', '05 March 25 02:30 PM', '05 March 25 06:00 AM'],
     ['2024-03-05T14:30:00Z', '05 March 24 02:30 PM', '05 March 24 07:30 PM', '05 March 24 11:00 AM'],
-    ['2025-01-01T00:05:00+05:00', '31 December 24 07:05 PM', '01 January 25 12:05 AM', '31 December 24 03:35 PM'],
+    [
+      '2025-01-01T00:05:00+05:00',
+      '31 December 24 07:05 PM',
+      '01 January 25 12:05 AM',
+      '31 December 24 03:35 PM',
+    ],
     ['2025-07-09T23:59:00.000Z', '09 July 25 11:59 PM', '10 July 25 04:59 AM', '09 July 25 09:29 PM'],
     // Without an offset an ISO date-time is local time.
     ['2025-02-20T16:45:00', '20 February 25 04:45 PM', '20 February 25 04:45 PM', '20 February 25 04:45 PM'],

@@ -11,8 +11,18 @@ const ISO_DATE_TIME =
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 function fieldsInRange(match: RegExpExecArray): boolean {
-  const [, year, month, day, hour = '0', minute = '0', second = '0', , offsetHours = '0', offsetMinutes = '0'] =
-    match;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour = '0',
+    minute = '0',
+    second = '0',
+    ,
+    offsetHours = '0',
+    offsetMinutes = '0',
+  ] = match;
   const y = Number(year);
   const m = Number(month);
   return (

@@ -16,7 +16,8 @@ function play(script: Script): { state: PagerState; requests: number[] } {
   let state = first.state;
   const requests = [first.request as number];
   for (const entry of script) {
-    const event: PagerEvent = 'answer' in entry ? { type: 'answer', page: state.page, result: entry.answer } : entry;
+    const event: PagerEvent =
+      'answer' in entry ? { type: 'answer', page: state.page, result: entry.answer } : entry;
     const step = stepPager(state, event);
     state = step.state;
     if (step.request !== undefined) requests.push(step.request);
@@ -32,21 +33,43 @@ describe('notice pages', () => {
     ['an empty first page ends the list at once', [{ answer: END }, END_OF_LIST, END_OF_LIST], [1], [], true],
     [
       'a short page does not end the list; only an empty one does',
-      [{ answer: notices('a', 'b', 'c') }, END_OF_LIST, { answer: notices('d') }, END_OF_LIST, { answer: END }, END_OF_LIST],
+      [
+        { answer: notices('a', 'b', 'c') },
+        END_OF_LIST,
+        { answer: notices('d') },
+        END_OF_LIST,
+        { answer: END },
+        END_OF_LIST,
+      ],
       [1, 2, 3],
       ['a', 'b', 'c', 'd'],
       true,
     ],
     [
       'end-of-list events while a page loads neither skip nor repeat a page',
-      [END_OF_LIST, END_OF_LIST, { answer: notices('a') }, END_OF_LIST, END_OF_LIST, END_OF_LIST, { answer: notices('b') }],
+      [
+        END_OF_LIST,
+        END_OF_LIST,
+        { answer: notices('a') },
+        END_OF_LIST,
+        END_OF_LIST,
+        END_OF_LIST,
+        { answer: notices('b') },
+      ],
       [1, 2],
       ['a', 'b'],
       false,
     ],
     [
       'a failed page is asked for again at the next end-of-list event, not skipped',
-      [{ answer: notices('a') }, END_OF_LIST, { answer: FAILED }, END_OF_LIST, { answer: notices('b') }, END_OF_LIST],
+      [
+        { answer: notices('a') },
+        END_OF_LIST,
+        { answer: FAILED },
+        END_OF_LIST,
+        { answer: notices('b') },
+        END_OF_LIST,
+      ],
       [1, 2, 2, 3],
       ['a', 'b'],
       false,
@@ -60,12 +83,25 @@ describe('notice pages', () => {
     ],
     [
       'a returning connection asks once for the failed page',
-      [{ answer: notices('a') }, END_OF_LIST, { answer: FAILED }, RECONNECTED, RECONNECTED, { answer: notices('b') }],
+      [
+        { answer: notices('a') },
+        END_OF_LIST,
+        { answer: FAILED },
+        RECONNECTED,
+        RECONNECTED,
+        { answer: notices('b') },
+      ],
       [1, 2, 2],
       ['a', 'b'],
       false,
     ],
-    ['a returning connection without a failed page sends nothing', [{ answer: notices('a') }, RECONNECTED], [1], ['a'], false],
+    [
+      'a returning connection without a failed page sends nothing',
+      [{ answer: notices('a') }, RECONNECTED],
+      [1],
+      ['a'],
+      false,
+    ],
     [
       'once the end is reached nothing more is sent, not even after a reconnection',
       [{ answer: notices('a') }, END_OF_LIST, { answer: END }, END_OF_LIST, RECONNECTED],

@@ -178,27 +178,30 @@ const rows: Row[] = [
 ];
 
 describe('notice pages against the noticeboard service', () => {
-  it.each(rows)('$rule', async ({ pages, pageBodies, rows: visibleRows = 1, actions, asked, titles, endReached }) => {
-    await serveNotices(pages, pageBodies);
-    const board = new Board(visibleRows);
-    await board.settle();
-    for (const action of actions) {
-      if (action === 'scroll') {
-        board.send({ type: 'endOfList' });
-      } else if (action === 'scroll hard') {
-        for (let i = 0; i < 5; i += 1) board.send({ type: 'endOfList' });
-      } else if (action === 'clear faults') {
-        await clearFaults();
-      } else {
-        await setFault(action.fault);
-      }
+  it.each(rows)(
+    '$rule',
+    async ({ pages, pageBodies, rows: visibleRows = 1, actions, asked, titles, endReached }) => {
+      await serveNotices(pages, pageBodies);
+      const board = new Board(visibleRows);
       await board.settle();
-    }
-    expect(await pagesAsked()).toEqual(asked);
-    expect(board.titles()).toEqual(titles);
-    expect(board.state.endReached).toBe(endReached);
-    expect(board.state.loading).toBe(false);
-  });
+      for (const action of actions) {
+        if (action === 'scroll') {
+          board.send({ type: 'endOfList' });
+        } else if (action === 'scroll hard') {
+          for (let i = 0; i < 5; i += 1) board.send({ type: 'endOfList' });
+        } else if (action === 'clear faults') {
+          await clearFaults();
+        } else {
+          await setFault(action.fault);
+        }
+        await board.settle();
+      }
+      expect(await pagesAsked()).toEqual(asked);
+      expect(board.titles()).toEqual(titles);
+      expect(board.state.endReached).toBe(endReached);
+      expect(board.state.loading).toBe(false);
+    },
+  );
 
   it('sends the plain request: no application key, no bearer token', async () => {
     await fetchNoticePage(3);

@@ -51,7 +51,12 @@ export function PlannerScreen() {
   const [selectedDay, setSelectedDay] = useState('');
 
   const calendarFallback = (
-    <View style={[styles.calendarFallback, { width: wp(92), height: hp(42), marginVertical: hp(2), borderRadius: rf(1.5) }]}>
+    <View
+      style={[
+        styles.calendarFallback,
+        { width: wp(92), height: hp(42), marginVertical: hp(2), borderRadius: rf(1.5) },
+      ]}
+    >
       <ActivityIndicator size="large" color={palette.color1} />
     </View>
   );

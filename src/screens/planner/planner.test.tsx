@@ -60,7 +60,9 @@ describe('PlannerScreen', () => {
   it('marks a day of the next month and stays on that month', async () => {
     await renderPlanner();
     // The widget hides its arrows from screen readers, which swipe months instead.
-    fireEvent.press(screen.getByTestId('planner-calendar.header.rightArrow', { includeHiddenElements: true }));
+    fireEvent.press(
+      screen.getByTestId('planner-calendar.header.rightArrow', { includeHiddenElements: true }),
+    );
     const next = dayjs().add(1, 'month').format('YYYY-MM');
     fireEvent.press(screen.getByTestId(dayId(`${next}-10`)));
     expect(isMarked(`${next}-10`)).toBe(true);
@@ -74,7 +76,8 @@ describe('PlannerScreen', () => {
     const rows = () =>
       PLANNER_ENTRIES.map((entry) => {
         const row = within(screen.getByTestId(`planner-entry-${entry.id}`));
-        return [row.getByText(String(entry.day)), row.getByText(entry.Topic), row.getByText(entry.Time)].length;
+        return [row.getByText(String(entry.day)), row.getByText(entry.Topic), row.getByText(entry.Time)]
+          .length;
       });
     expect(rows()).toEqual([3, 3, 3, 3, 3, 3]);
     fireEvent.press(screen.getByTestId(dayId(`${month}-07`)));

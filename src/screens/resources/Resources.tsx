@@ -15,7 +15,6 @@ import { QuestionAnswerArt } from './QuestionAnswerArt';
 
 type Props = NativeStackScreenProps<ResourceStackParamList, 'resourceScreen'>;
 
-
 /** The name line: first name, a blank, last name; blank while there is no profile. */
 export function nameLine(user: { firstName?: unknown; lastName?: unknown } | undefined): string {
   if (!user) return '';
@@ -51,12 +50,7 @@ export function Resources({ navigation }: Props) {
             end={{ x: 1, y: 0 }}
             style={{ marginTop: circle / 2, height: hp(23), borderRadius: rf(2), padding: rf(0.3) }}
           >
-            <View
-              style={[
-                styles.panel,
-                { borderRadius: rf(1.8), paddingTop: circle / 2 },
-              ]}
-            >
+            <View style={[styles.panel, { borderRadius: rf(1.8), paddingTop: circle / 2 }]}>
               <Text
                 testID="resources-name"
                 numberOfLines={2}
@@ -78,7 +72,12 @@ export function Resources({ navigation }: Props) {
           />
         </View>
         <View style={[styles.row, { width: wp(90), marginTop: hp(3) }]}>
-          {tile(<CalculatorArt size={rf(6)} />, 'Scientific Calculator', 'calculatorScreen', 'tile-calculator')}
+          {tile(
+            <CalculatorArt size={rf(6)} />,
+            'Scientific Calculator',
+            'calculatorScreen',
+            'tile-calculator',
+          )}
           {tile(<QuestionAnswerArt size={rf(7)} />, "FAQ's", 'faqs', 'tile-faqs')}
         </View>
       </ScrollView>

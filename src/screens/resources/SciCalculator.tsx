@@ -13,10 +13,12 @@ let engineLoad: Promise<Engine> | undefined;
 
 /** The math library is fetched the first time a calculator opens, and only then. */
 function loadEngine(): Promise<Engine> {
-  engineLoad ??= loadMathLibrary().then(createEngine).catch((error: unknown) => {
-    engineLoad = undefined; // let the next opening try again
-    throw error;
-  });
+  engineLoad ??= loadMathLibrary()
+    .then(createEngine)
+    .catch((error: unknown) => {
+      engineLoad = undefined; // let the next opening try again
+      throw error;
+    });
   return engineLoad;
 }
 
@@ -52,12 +54,7 @@ export function SciCalculator() {
             SCIENTIFIC CALCULATOR
           </Text>
         </LinearGradient>
-        <View
-          style={[
-            styles.area,
-            { marginHorizontal: rf(2), marginBottom: rf(10), marginTop: hp(1.5) },
-          ]}
-        >
+        <View style={[styles.area, { marginHorizontal: rf(2), marginBottom: rf(10), marginTop: hp(1.5) }]}>
           {loadFailed ? (
             <Text style={[styles.failed, { fontSize: rf(1.8) }]}>
               The calculator could not be loaded. Check the connection and open it again.

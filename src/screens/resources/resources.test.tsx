@@ -23,9 +23,19 @@ function renderHub(user?: unknown) {
 
 describe('Resources hub', () => {
   it.each([
-    ['a full profile', { payload: { firstName: 'Ali', lastName: 'Raza', profilePicture: 'https://p.test/a.png' } }, 'Ali Raza', { uri: 'https://p.test/a.png' }],
+    [
+      'a full profile',
+      { payload: { firstName: 'Ali', lastName: 'Raza', profilePicture: 'https://p.test/a.png' } },
+      'Ali Raza',
+      { uri: 'https://p.test/a.png' },
+    ],
     ['no last name', { payload: { firstName: 'Ali' } }, 'Ali ', defaultAvatar],
-    ['an empty picture', { payload: { firstName: 'Ali', lastName: 'Raza', profilePicture: '' } }, 'Ali Raza', defaultAvatar],
+    [
+      'an empty picture',
+      { payload: { firstName: 'Ali', lastName: 'Raza', profilePicture: '' } },
+      'Ali Raza',
+      defaultAvatar,
+    ],
     ['no profile yet', undefined, '', defaultAvatar],
     ['a refused answer', { error: { message: 'Unauthorized' } }, '', defaultAvatar],
   ])('greets %s', (_case, slice, name, picture) => {
@@ -66,9 +76,7 @@ describe('FAQ', () => {
     fireEvent.press(screen.getByTestId('tile-faqs'));
   };
   const chevrons = () =>
-    FAQS.map((_faq, index) =>
-      screen.queryByTestId(`faq-chevron-${index + 1}-up`) ? 'up' : 'down',
-    );
+    FAQS.map((_faq, index) => (screen.queryByTestId(`faq-chevron-${index + 1}-up`) ? 'up' : 'down'));
   const answersShown = () => FAQS.filter((faq) => screen.queryByText(faq.answer)).length;
 
   it('starts with every question closed', () => {

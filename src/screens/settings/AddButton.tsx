@@ -1,5 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette, useUnits } from '../../app/theme';
 

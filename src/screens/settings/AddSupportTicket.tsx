@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { ItemType } from 'react-native-dropdown-picker';
 
 import type { Identifier } from '../../api/types';
@@ -31,7 +38,11 @@ function GradientFrame({ children, height }: { children: ReactNode; height?: num
       colors={gradients.threeStop}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[styles.frame, { width: wp(92), borderRadius: radius, marginBottom: rf(2) }, height ? { height } : null]}
+      style={[
+        styles.frame,
+        { width: wp(92), borderRadius: radius, marginBottom: rf(2) },
+        height ? { height } : null,
+      ]}
     >
       <View style={[styles.panel, { borderRadius: radius - 1 }]}>{children}</View>
     </LinearGradient>
@@ -69,7 +80,9 @@ export function AddSupportTicket({ navigation }: Props) {
       sending.current = false;
       setBusy(false);
     };
-    dispatch(addSupportTicket(service, subject, detail, done, () => navigation.popTo('settingScreen'))).catch(done);
+    dispatch(addSupportTicket(service, subject, detail, done, () => navigation.popTo('settingScreen'))).catch(
+      done,
+    );
     setOpen(false);
     setService(null);
     setSubject('');

@@ -6,7 +6,6 @@ import { Text } from '../../components/Text';
 import { useAppSelector } from '../../store/hooks';
 import { selectProfilePicture, selectUserInfo, textOf } from '../../store/selectors';
 
-
 type Props = {
   layout: 'row' | 'column';
   /** Per cent of the screen height across. */

@@ -60,7 +60,9 @@ function SettingButton({
         end={{ x: 1, y: 0 }}
         style={[styles.buttonFill, { borderRadius: rf(1.2), paddingHorizontal: rf(1) }]}
       >
-        <View style={[styles.glyph, { width: circle, height: circle, borderRadius: circle / 2 }]}>{icon}</View>
+        <View style={[styles.glyph, { width: circle, height: circle, borderRadius: circle / 2 }]}>
+          {icon}
+        </View>
         <Text style={[styles.label, { fontSize: rf(1.5), marginLeft: rf(0.8) }]} numberOfLines={2}>
           {label}
         </Text>

@@ -44,7 +44,12 @@ function TicketRow({ ticket }: { ticket: Ticket }) {
         <View
           style={[
             styles.badge,
-            { backgroundColor: badge.color, borderRadius: rf(1), paddingHorizontal: rf(1), paddingVertical: rf(0.4) },
+            {
+              backgroundColor: badge.color,
+              borderRadius: rf(1),
+              paddingHorizontal: rf(1),
+              paddingVertical: rf(0.4),
+            },
           ]}
           testID="ticket-badge"
         >

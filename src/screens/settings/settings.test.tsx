@@ -8,7 +8,14 @@ import { SettingStack } from '../../navigation/stacks/SettingStack';
 import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
-import { CLOSED_GREEN, OPEN_ORANGE, lastActionName, ticketBadge, ticketDate, ticketFormProblem } from './ticketRules';
+import {
+  CLOSED_GREEN,
+  OPEN_ORANGE,
+  lastActionName,
+  ticketBadge,
+  ticketDate,
+  ticketFormProblem,
+} from './ticketRules';
 
 jest.mock('react-native-flash-message', () => {
   const actual = jest.requireActual('react-native-flash-message');
@@ -20,7 +27,12 @@ jest.mock('./dropDownPickerLoader', () => ({
 }));
 
 jest.mock('../../store/actions', () => {
-  const record = (name: string) => jest.fn((..._args: unknown[]) => () => Promise.resolve(name));
+  const record = (name: string) =>
+    jest.fn(
+      (..._args: unknown[]) =>
+        () =>
+          Promise.resolve(name),
+    );
   return {
     logOut: record('logOut'),
     getSupportTickets: record('getSupportTickets'),
@@ -53,7 +65,9 @@ beforeEach(() => {
 
 describe('settings screen and account', () => {
   it('shows the profile and opens the account page', async () => {
-    renderWithProviders(<SettingStack />, { store: storeWith([[ActionTypes.USER_INFO, { payload: PROFILE }]]) });
+    renderWithProviders(<SettingStack />, {
+      store: storeWith([[ActionTypes.USER_INFO, { payload: PROFILE }]]),
+    });
     await screen.findByTestId('screen-Settings');
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ali Hassan');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('student@kelta.test');
@@ -153,8 +167,21 @@ describe('ticket rules', () => {
 
 describe('support tickets', () => {
   const TICKETS = [
-    { id: 7, subject: 'Video stops', service: { title: 'Technical Issue' }, status: 'Open', createdAt: '2025-03-02T09:15:00' },
-    { id: 8, subject: 'Invoice', service: null, status: 'Closed', closedBy: { firstName: 'Sana', lastName: 'Iqbal' }, closedAt: '2025-02-21T14:40:00' },
+    {
+      id: 7,
+      subject: 'Video stops',
+      service: { title: 'Technical Issue' },
+      status: 'Open',
+      createdAt: '2025-03-02T09:15:00',
+    },
+    {
+      id: 8,
+      subject: 'Invoice',
+      service: null,
+      status: 'Closed',
+      closedBy: { firstName: 'Sana', lastName: 'Iqbal' },
+      closedAt: '2025-02-21T14:40:00',
+    },
   ];
   const SERVICES = [
     { id: 1, title: 'Technical Issue' },
@@ -175,7 +202,9 @@ describe('support tickets', () => {
     expect(await screen.findByTestId('ticket-7')).toHaveTextContent(
       /^7 - Video stopsTechnical IssueOPEN02 March 25 09:15 AM$/,
     );
-    expect(screen.getByTestId('ticket-8')).toHaveTextContent(/^8 - InvoiceLast action: Sana Iqbal21 February 25 02:40 PMCLOSED$/);
+    expect(screen.getByTestId('ticket-8')).toHaveTextContent(
+      /^8 - InvoiceLast action: Sana Iqbal21 February 25 02:40 PMCLOSED$/,
+    );
   });
 
   it('shows "No tickets found" for an empty or refused list', async () => {
@@ -223,7 +252,9 @@ describe('support tickets', () => {
   // The picker's own list needs a device's modal; choosing goes through the setter it is handed.
   const picker = () => screen.UNSAFE_getByProps({ placeholder: 'Select Service...' });
   const choose = (label: string) => {
-    const option = (picker().props.items as { label: string; value: number }[]).find((item) => item.label === label);
+    const option = (picker().props.items as { label: string; value: number }[]).find(
+      (item) => item.label === label,
+    );
     act(() => picker().props.setValue(() => option?.value ?? null));
   };
 

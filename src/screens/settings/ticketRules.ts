@@ -41,6 +41,7 @@ export function ticketFormProblem(
   subject: string,
   detail: string,
 ): string | undefined {
-  if (service === null || service === undefined || subject === '' || detail === '') return ALL_FIELDS_REQUIRED;
+  if (service === null || service === undefined || subject === '' || detail === '')
+    return ALL_FIELDS_REQUIRED;
   return undefined;
 }

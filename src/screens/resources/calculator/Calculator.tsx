@@ -165,7 +165,11 @@ export function CalculatorWidget({
             {scientific ? `${state.mode}${state.inverse ? '  INV' : ''}` : ''}
           </Text>
           {history && past[0] ? (
-            <Text style={[labelStyle(sheet.result), fallback.history]} numberOfLines={1} testID="calc-history">
+            <Text
+              style={[labelStyle(sheet.result), fallback.history]}
+              numberOfLines={1}
+              testID="calc-history"
+            >
               {`${past[0].expression} = ${past[0].result}`}
             </Text>
           ) : null}

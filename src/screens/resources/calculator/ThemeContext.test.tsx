@@ -121,7 +121,8 @@ describe('Calculator widget', () => {
     expect(bg(screen.getByTestId('calc-key-=').props.style)).toBe(DARK_PALETTE.equalsBg);
     expect(bg(screen.getByTestId('calc-key-clear').props.style)).toBe(DARK_PALETTE.clearBg);
 
-    const tap = (...ids: string[]) => ids.forEach((id) => fireEvent.press(screen.getByTestId(`calc-key-${id}`)));
+    const tap = (...ids: string[]) =>
+      ids.forEach((id) => fireEvent.press(screen.getByTestId(`calc-key-${id}`)));
     tap('sin', '3', '0');
     expect(screen.getByTestId('calc-expression')).toHaveTextContent('sin(30');
     expect(screen.getByTestId('calc-result')).toHaveTextContent('0.5');

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
 
 export type CalculatorPalette = {

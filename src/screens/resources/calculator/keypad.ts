@@ -10,10 +10,40 @@ type TokenKind = 'digit' | 'point' | 'operator' | 'minus' | 'open' | 'close' | '
 export type KeyKind = 'number' | 'clear' | 'equals' | 'plain';
 
 export type KeyId =
-  | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
-  | '.' | '+' | '-' | '*' | '/' | '^' | 'square' | '(' | ')' | '!' | '%'
-  | 'sin' | 'cos' | 'tan' | 'ln' | 'log' | 'sqrt' | 'pi' | 'e'
-  | 'inv' | 'angle' | 'clear' | 'back' | '=';
+  | '0'
+  | '1'
+  | '2'
+  | '3'
+  | '4'
+  | '5'
+  | '6'
+  | '7'
+  | '8'
+  | '9'
+  | '.'
+  | '+'
+  | '-'
+  | '*'
+  | '/'
+  | '^'
+  | 'square'
+  | '('
+  | ')'
+  | '!'
+  | '%'
+  | 'sin'
+  | 'cos'
+  | 'tan'
+  | 'ln'
+  | 'log'
+  | 'sqrt'
+  | 'pi'
+  | 'e'
+  | 'inv'
+  | 'angle'
+  | 'clear'
+  | 'back'
+  | '=';
 
 export type KeypadState = {
   tokens: readonly Token[];
@@ -111,7 +141,8 @@ const NAMES: Partial<Record<KeyId, string>> = {
 
 /** What a screen reader says for a key. */
 export function keyName(key: KeyId, state: Pick<KeypadState, 'mode' | 'inverse'>): string {
-  if (key === 'angle') return state.mode === 'DEG' ? 'degrees, switch to radians' : 'radians, switch to degrees';
+  if (key === 'angle')
+    return state.mode === 'DEG' ? 'degrees, switch to radians' : 'radians, switch to degrees';
   if (isFunctionKey(key) && key !== 'sqrt') return keyLabel(key, state).replace('⁻¹', ' inverse');
   return NAMES[key] ?? keyLabel(key, state);
 }
@@ -221,7 +252,11 @@ export function press(current: KeypadState, key: KeyId, engine: Engine | null): 
   if (key === '.') {
     if (currentNumber(state.tokens).includes('.')) return state;
     if (last?.kind === 'digit') return append(state, { display: '.', math: '.', kind: 'point' });
-    return append(state, { display: '0', math: '0', kind: 'digit' }, { display: '.', math: '.', kind: 'point' });
+    return append(
+      state,
+      { display: '0', math: '0', kind: 'digit' },
+      { display: '.', math: '.', kind: 'point' },
+    );
   }
   if (key === '-') {
     // After another operator a minus is a sign; a second minus in a row is ignored.
@@ -254,7 +289,8 @@ export function press(current: KeypadState, key: KeyId, engine: Engine | null): 
 export function displayOf(state: KeypadState, engine: Engine | null, showLiveResult = true) {
   const { evaluated } = state;
   if (evaluated?.kind === 'value') return { expression: evaluated.text, result: '' };
-  if (evaluated?.kind === 'error') return { expression: expressionText(state.tokens), result: evaluated.text };
+  if (evaluated?.kind === 'error')
+    return { expression: expressionText(state.tokens), result: evaluated.text };
   return {
     expression: expressionText(state.tokens),
     result: showLiveResult ? liveResult(state, engine) : '',
