@@ -57,3 +57,9 @@ jest.mock('react-native-pdf', () => {
   Pdf.displayName = 'Pdf';
   return { __esModule: true, default: Pdf };
 });
+
+// Flash messages are recorded rather than drawn; `test/flash.ts` reads them.
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
+});

@@ -30,8 +30,6 @@ import { makeStore, type AppStore } from '../store/store';
 import { ApiClient, deviceOsName, endSession } from './ApiClient';
 import { AppConfig } from './config';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
-
 setUpDevBackend();
 
 const STUDENT = 'student@kelta.test';

@@ -19,10 +19,6 @@ import { MyAccount } from './settings/MyAccount';
 import { SettingScreen } from './settings/SettingScreen';
 import { SupportTicket } from './settings/SupportTicket';
 
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
-});
 jest.mock('./settings/dropDownPickerLoader', () => ({
   loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
 }));

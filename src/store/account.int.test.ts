@@ -1,5 +1,4 @@
 import * as SecureStore from 'expo-secure-store';
-import { showMessage } from 'react-native-flash-message';
 
 import { otpFor, receivedRequests, setFault, timeline, setUpDevBackend } from '../../test/devBackend';
 import { ApiClient, endSession } from '../api/ApiClient';
@@ -15,14 +14,12 @@ import {
 } from './actions';
 import { selectResetToken, selectVerificationID } from './selectors';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
 
 const STUDENT = 'student@kelta.test';
 const PASSWORD = 'Kelta-demo-1';
-const flashMock = showMessage as jest.Mock;
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 const FAILURE_FLASH = { message: 'Something went wrong', type: 'error', icon: 'error', duration: 5000 };

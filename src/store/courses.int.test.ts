@@ -1,5 +1,4 @@
 import * as SecureStore from 'expo-secure-store';
-import { showMessage } from 'react-native-flash-message';
 
 import { setFault, timeline, setUpDevBackend } from '../../test/devBackend';
 import { ApiClient, endSession } from '../api/ApiClient';
@@ -18,12 +17,10 @@ import {
 } from './actions';
 import type { RootState } from './reducers';
 import { AbsentPayloadError, makeStore, type AppStore, type AppThunk } from './store';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
 
-const flashMock = showMessage as jest.Mock;
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 const NO_CONTENT_FLASH = {

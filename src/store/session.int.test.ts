@@ -1,5 +1,4 @@
 import * as SecureStore from 'expo-secure-store';
-import { showMessage } from 'react-native-flash-message';
 
 import {
   expireTokens,
@@ -22,8 +21,7 @@ import {
 } from './actions';
 import { rootReducer } from './reducers';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
-
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
 
@@ -31,7 +29,6 @@ const PASSWORD = 'Kelta-demo-1';
 const STUDENT = 'student@kelta.test';
 const SECOND = 'second@kelta.test';
 
-const flashMock = showMessage as jest.Mock;
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const initialState = rootReducer(undefined, { type: 'init' });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../test/render';
 import { placeholderPictureUrl } from '../../api/config';
@@ -10,18 +9,13 @@ import { makeStore } from '../../store/store';
 import { TeacherProfile } from './TeacherProfile';
 import { NO_INFORMATION_FLASH } from './Teachers';
 import { reportParagraph, Welcome } from './Welcome';
-
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
-});
+import { flashMock as flash } from '../../../test/flash';
 
 jest.mock('../../store/actions', () => ({
   getTeachers: jest.fn(() => () => Promise.resolve()),
 }));
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const flash = showMessage as jest.Mock;
 
 const TEACHERS = [
   {

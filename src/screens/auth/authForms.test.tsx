@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { AuthScreen } from './AuthScreen';
-
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
-});
+import { flashMock as flash } from '../../../test/flash';
 
 jest.mock('../../store/actions', () => {
   // Each data action records its arguments; the test plays the backend by
@@ -30,7 +25,6 @@ jest.mock('../../store/actions', () => {
 });
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const flash = showMessage as jest.Mock;
 
 const warning = (message: string) => ({
   message,

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { ActionTypes, CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
 import { makeStore, type AppDispatch } from '../../store/store';
 import { CourseHarness } from './courseTestHarness';
+import { flashMock as flash } from '../../../test/flash';
 
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
-});
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./courseTestFakes').FakeLoader }));
 jest.mock('react-native-pdf', () => ({
   __esModule: true,
@@ -32,7 +28,6 @@ jest.mock('../../store/actions', () => ({
 }));
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const flash = showMessage as jest.Mock;
 
 // ---- the backend, played by the test ----
 

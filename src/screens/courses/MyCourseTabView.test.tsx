@@ -1,21 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../test/render';
 import { MyCourseStack } from '../../navigation/stacks/MyCourseStack';
 import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
-
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return {
-    __esModule: true,
-    ...actual,
-    default: actual.default,
-    showMessage: jest.fn(),
-  };
-});
+import { flashMock as flash } from '../../../test/flash';
 
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
@@ -33,7 +23,6 @@ jest.mock('./FullScreenModal', () => ({ FullScreenModal: () => null }));
 jest.mock('./PdfView', () => ({ PdfView: () => null }));
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const flash = showMessage as jest.Mock;
 const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 
 const course = (id: number, title: string, extra: Record<string, unknown>) => ({

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../test/render';
 import { aboutUrl, defaultAvatarUrl, websiteUrl } from '../../api/config';
@@ -16,11 +15,7 @@ import {
   ticketDate,
   ticketFormProblem,
 } from './ticketRules';
-
-jest.mock('react-native-flash-message', () => {
-  const actual = jest.requireActual('react-native-flash-message');
-  return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
-});
+import { flashMock as flash } from '../../../test/flash';
 
 jest.mock('./dropDownPickerLoader', () => ({
   loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
@@ -42,7 +37,6 @@ jest.mock('../../store/actions', () => {
 });
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const flash = showMessage as jest.Mock;
 const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 
 const PROFILE = {
