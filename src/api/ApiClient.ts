@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, isAxiosError } from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { AppConfig } from './config';
@@ -35,54 +35,4 @@ export function describeFailure(error: unknown): RequestFailure {
     return { answered: true, status: error.response.status, body: error.response.data };
   }
   return { answered: false };
-}
-
-// The bearer value of the session that a 401 may still end. Several requests
-// refused at once must sign the student out once, so the first 401 for this
-// value clears it and later ones (same token) are ignored.
-let activeBearer: string | null = null;
-let onUnauthorized: (() => void) | null = null;
-let observerInstalled = false;
-
-/** Sends "Bearer <token>" with every later request and starts a new session. */
-export function setAuthToken(token: string): void {
-  const bearer = `Bearer ${token}`;
-  ApiClient.defaults.headers.common.Authorization = bearer;
-  activeBearer = bearer;
-}
-
-/** Marks the current session as over; a 401 for its token no longer signs out. */
-export function endSession(): void {
-  activeBearer = null;
-}
-
-const bearerSentWith = (error: unknown): unknown => {
-  if (!isAxiosError(error) || !error.config) return undefined;
-  return AxiosHeaders.from(error.config.headers ?? {}).get('Authorization');
-};
-
-/**
- * Installs the 401 observer once; calling it again only replaces the handler.
- * The refused request still fails to its caller, unchanged.
- */
-export function installUnauthorizedObserver(handler: () => void): void {
-  onUnauthorized = handler;
-  if (observerInstalled) return;
-  observerInstalled = true;
-  ApiClient.interceptors.response.use(undefined, (error: unknown) => {
-    if (
-      isAxiosError(error) &&
-      error.response?.status === 401 &&
-      activeBearer !== null &&
-      bearerSentWith(error) === activeBearer
-    ) {
-      activeBearer = null;
-      try {
-        onUnauthorized?.();
-      } catch (signOutError) {
-        console.error('Signing out after a 401 failed', signOutError);
-      }
-    }
-    return Promise.reject(error);
-  });
 }

@@ -27,7 +27,8 @@ import {
   verifyOTP,
 } from '../store/actions';
 import { makeStore, type AppStore } from '../store/store';
-import { ApiClient, deviceOsName, endSession } from './ApiClient';
+import { endSession } from '../store/session';
+import { ApiClient, deviceOsName } from './ApiClient';
 import { AppConfig } from './config';
 
 setUpDevBackend();

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { installUnauthorizedObserver, setAuthToken } from '../api/ApiClient';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { logOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { beginSession, hasSession, onSessionExpired } from '../store/session';
 import { getItem } from './storage';
 import { palette } from './theme';
 
@@ -22,6 +22,14 @@ export function AppStack() {
   const [gate, setGate] = useState<GateState>({ account: true, loading: true });
   const latestCheck = useRef(0);
 
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        dispatch(logOut()).catch(() => undefined);
+      }),
+    [dispatch],
+  );
+
   useEffect(() => {
     const check = ++latestCheck.current;
     const loginCheck = async () => {
@@ -34,17 +42,16 @@ export function AppStack() {
       // A slower, older check must not undo what a newer one found.
       if (check !== latestCheck.current) return;
       if (typeof token === 'string' && token !== '') {
-        setAuthToken(token);
-        installUnauthorizedObserver(() => {
-          dispatch(logOut()).catch(() => undefined);
-        });
+        // A stored token from an earlier run resumes its session; after a
+        // sign-in the session has already begun.
+        if (!hasSession()) beginSession(token);
         setGate({ account: false, loading: false });
       } else {
         setGate({ account: true, loading: false });
       }
     };
     void loginCheck();
-  }, [authRed, dispatch]);
+  }, [authRed]);
 
   if (gate.loading) {
     return (

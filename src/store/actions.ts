@@ -2,22 +2,11 @@
 // each returns a completion that rejects when a step fails (see dataAction).
 import { Platform } from 'react-native';
 
-import { endSession, setAuthToken } from '../api/ApiClient';
 import * as api from '../api/endpoints';
 import type { Identifier } from '../api/types';
 import { getItem, removeItem, setItem } from '../app/storage';
 import { ActionTypes, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
-import {
-  complete,
-  dataAction,
-  flash,
-  put,
-  startNewSessionGeneration,
-  succeed,
-  task,
-  type Callback,
-  type Step,
-} from './dataAction';
+import { complete, dataAction, flash, put, succeed, task, type Callback, type Step } from './dataAction';
 import {
   failureFlash,
   noContentFlash,
@@ -27,6 +16,7 @@ import {
   ticketGeneratedFlash,
 } from './flashes';
 import { isRecord, selectPayload, selectRecord } from './selectors';
+import { beginSession, endSession } from './session';
 import type { AppThunk } from './store';
 
 export type { Callback };
@@ -84,9 +74,8 @@ export const login = (
           if (nonEmptyText(deviceToken)) await setItem('deviceToken', deviceToken);
         }),
         complete(onComplete),
-        task(startNewSessionGeneration),
+        task(() => beginSession(token)),
         put(ActionTypes.LOG_IN, body),
-        task(() => setAuthToken(token)),
       ];
     },
     onFailure: failed,
@@ -99,7 +88,6 @@ export const login = (
  * stays until the next sign-in replaces it.
  */
 export const logOut = (): AppThunk => async (dispatch) => {
-  startNewSessionGeneration();
   endSession();
   dispatch({ type: RESET_STUDENT_DATA });
   await removeItem('token');

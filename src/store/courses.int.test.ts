@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { setFault, timeline, setUpDevBackend } from '../../test/devBackend';
-import { ApiClient, endSession } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
+import { endSession } from './session';
 import {
   getCategories,
   getCourseContentLectures,

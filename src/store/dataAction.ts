@@ -1,6 +1,7 @@
 import { describeFailure } from '../api/ApiClient';
 import type { ActionType } from './actionTypes';
 import { showFlash, type Flash } from './flashes';
+import { currentSession, isCurrentSession } from './session';
 import type { AppThunk } from './store';
 
 export type Callback = () => void;
@@ -31,16 +32,6 @@ export type Plan = {
   outlivesSession?: boolean;
 };
 
-// Bumped by sign-in and sign-out. An answer to a request sent under an older
-// value belongs to a session that has ended: it must not refill a slice, show
-// a flash or navigate, but the screen's completion callbacks still run so no
-// busy mark is left behind.
-let sessionGeneration = 0;
-
-export function startNewSessionGeneration(): void {
-  sessionGeneration += 1;
-}
-
 type Answer = { ok: true; body: unknown } | { ok: false; body: unknown };
 
 async function answerOf(send: () => Promise<unknown>): Promise<Answer> {
@@ -59,10 +50,12 @@ async function answerOf(send: () => Promise<unknown>): Promise<Answer> {
  */
 export function dataAction(plan: Plan): AppThunk {
   return async (dispatch) => {
-    const sentIn = sessionGeneration;
+    // Answers of an ended session refill nothing, flash nothing and navigate
+    // nowhere; completion callbacks still run so no busy mark is left behind.
+    const sentIn = currentSession();
     const answer = await answerOf(plan.send);
     const steps = answer.ok ? plan.onSuccess(answer.body) : plan.onFailure(answer.body);
-    const stale = () => !plan.outlivesSession && sentIn !== sessionGeneration;
+    const stale = () => !plan.outlivesSession && !isCurrentSession(sentIn);
 
     for (const step of steps) {
       switch (step.kind) {

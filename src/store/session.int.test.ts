@@ -8,7 +8,7 @@ import {
   timeline,
   setUpDevBackend,
 } from '../../test/devBackend';
-import { ApiClient, endSession, installUnauthorizedObserver, setAuthToken } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../api/config';
 import {
   getCategories,
@@ -21,6 +21,7 @@ import {
 } from './actions';
 import { rootReducer } from './reducers';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
+import { beginSession, endSession, onSessionExpired } from './session';
 import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
@@ -349,7 +350,7 @@ describe('logOut', () => {
 
 describe('the 401 observer', () => {
   const observeWith = (store: AppStore) => {
-    installUnauthorizedObserver(() => {
+    onSessionExpired(() => {
       store.dispatch(logOut()).catch(() => undefined);
     });
   };
@@ -418,7 +419,7 @@ describe('the 401 observer', () => {
     expect(authRedValues).toEqual([]);
   });
 
-  it('signs out again in a new session started by setAuthToken', async () => {
+  it('signs out again in a new session begun with a stored token', async () => {
     const store = makeStore();
     observeWith(store);
     const authRedValues = watchAuthRed(store);
@@ -427,7 +428,7 @@ describe('the 401 observer', () => {
     await store.dispatch(userInfo());
 
     const token = await signInAs(store);
-    setAuthToken(token);
+    beginSession(token);
     await expireTokens();
     await store.dispatch(getTeachers());
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -437,11 +438,11 @@ describe('the 401 observer', () => {
     expect(secureEntries.has('token')).toBe(false);
   });
 
-  it('is one observer: installing it again only replaces the handler', async () => {
+  it('has one handler at a time: a new one replaces the last', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    installUnauthorizedObserver(first);
-    installUnauthorizedObserver(second);
+    onSessionExpired(first);
+    onSessionExpired(second);
     const store = makeStore();
     await signInAs(store);
     await expireTokens();
