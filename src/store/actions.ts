@@ -14,7 +14,7 @@ import {
   signInFailedFlash,
   SOMETHING_WENT_WRONG,
   ticketGeneratedFlash,
-} from './flashes';
+} from '../app/flash';
 import { isRecord, selectPayload, selectRecord } from './selectors';
 import { beginSession, endSession } from './session';
 import type { AppThunk } from './store';

@@ -1,6 +1,6 @@
 import { describeFailure } from '../api/ApiClient';
 import type { ActionType } from './actionTypes';
-import { showFlash, type Flash } from './flashes';
+import { showFlash, type Flash } from '../app/flash';
 import { currentSession, isCurrentSession } from './session';
 import type { AppThunk } from './store';
 

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 import Animated, {
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -11,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Teacher } from '../../api/types';
+import { noInformationFlash, showFlash } from '../../app/flash';
 import { gradients, palette, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
@@ -22,14 +22,6 @@ import { identifierOf, selectTeachers, textOf } from '../../store/selectors';
 import { CARD_PITCH_UNITS, bannerOf, cardOpacity, cardScale, teacherName } from './teacherRules';
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
-
-export const NO_INFORMATION_FLASH = {
-  message: 'No Information found',
-  type: 'info',
-  icon: 'info',
-  backgroundColor: '#1b1b1b',
-  duration: 4000,
-} as const;
 
 type CardProps = {
   teacher: Teacher;
@@ -120,7 +112,7 @@ export function Teachers({ navigation }: Props) {
     if (banner) {
       navigation.navigate('teacherProfile', { Banner: banner });
     } else {
-      showMessage(NO_INFORMATION_FLASH);
+      showFlash(noInformationFlash);
     }
   };
 

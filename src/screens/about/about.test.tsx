@@ -7,7 +7,6 @@ import { ActionTypes } from '../../store/actionTypes';
 import * as actions from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { TeacherProfile } from './TeacherProfile';
-import { NO_INFORMATION_FLASH } from './Teachers';
 import { reportParagraph, Welcome } from './Welcome';
 import { flashMock as flash } from '../../../test/flash';
 
@@ -118,7 +117,13 @@ describe('Teachers', () => {
   ])('says "No Information found" for %s and stays usable', (_case, id) => {
     openTeachers({ payload: TEACHERS });
     fireEvent.press(screen.getByTestId(`teacher-more-${id}`));
-    expect(flash).toHaveBeenCalledWith(NO_INFORMATION_FLASH);
+    expect(flash).toHaveBeenCalledWith({
+      message: 'No Information found',
+      type: 'info',
+      icon: 'info',
+      backgroundColor: '#1b1b1b',
+      duration: 4000,
+    });
     expect(screen.getByTestId('screen-All Teachers')).toBeTruthy();
     fireEvent.press(screen.getByTestId('teacher-more-1'));
     expect(screen.getByTestId('teacher-banner')).toBeTruthy();

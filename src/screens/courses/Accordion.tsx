@@ -9,7 +9,7 @@ import { palette, useUnits } from '../../app/theme';
 import { BorderGradient } from '../../components/BorderGradient';
 import { Text } from '../../components/Text';
 import { getCourseLectureVideo, type Callback } from '../../store/actions';
-import { failureFlash, showFlash, type Flash } from '../../store/flashes';
+import { failureFlash, notForDemoFlash, showFlash } from '../../app/flash';
 import { useAppDispatch } from '../../store/hooks';
 import { identifierOf, lectureContentOf, textOf } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
@@ -23,13 +23,6 @@ import {
   visibleLectures,
 } from './lectureRules';
 import { LectureRow } from './LectureRow';
-
-export const notForDemoFlash: Flash = {
-  message: 'This lecture is not available for demo.',
-  type: 'default',
-  icon: 'info',
-  duration: 4000,
-};
 
 type Props = {
   sections: readonly ContentNode[];

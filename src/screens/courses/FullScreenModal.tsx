@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
-import { SOMETHING_WENT_WRONG } from '../../store/flashes';
+import { SOMETHING_WENT_WRONG } from '../../app/flash';
 import type { CourseScreenProps } from './courseNavigation';
 import { webAddressOf } from './lectureRules';
 import { OverlayButton } from './OverlayButton';

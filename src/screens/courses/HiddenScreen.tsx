@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
 import type { MainStackParamList } from '../../navigation/types';
-import { SOMETHING_WENT_WRONG } from '../../store/flashes';
+import { SOMETHING_WENT_WRONG } from '../../app/flash';
 import { webAddressOf } from './lectureRules';
 import { OverlayButton } from './OverlayButton';
 import { lockLandscape, lockPortrait } from './playerOrientation';

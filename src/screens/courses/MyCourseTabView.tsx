@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { CourseSummary, Subscription } from '../../api/types';
+import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../app/flash';
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
@@ -27,24 +27,9 @@ const PAGES: readonly { key: EnrolmentPage; name: string; empty: string }[] = [
   { key: 'third', name: 'Expired', empty: 'No expired courses' },
 ];
 
-const notAllowed = () =>
-  showMessage({
-    message: 'Content access not allowed!',
-    description: '',
-    type: 'default',
-    icon: 'default',
-    duration: 6000,
-  });
+const notAllowed = () => showFlash(contentAccessNotAllowedFlash);
 
-const paymentDue = () =>
-  showMessage({
-    message: 'Payment Due!',
-    description:
-      'You have unpaid pending invoices for this course. Please clear your dues to access this course.',
-    type: 'default',
-    icon: 'default',
-    duration: 6000,
-  });
+const paymentDue = () => showFlash(paymentDueFlash);
 
 // The tab bar is a fixed strip of this many font units over the bottom of the
 // screen; the pages leave that much room so their last row can be reached.

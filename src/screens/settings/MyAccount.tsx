@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { accountStatusFlash, showFlash } from '../../app/flash';
 import { gradients, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
@@ -30,7 +30,7 @@ export function MyAccount() {
             accessibilityRole="button"
             accessibilityLabel="Subscriptions"
             testID="account-subscriptions"
-            onPress={() => showMessage({ message: `Status: ${status}`, type: 'success' })}
+            onPress={() => showFlash(accountStatusFlash(status))}
             style={[styles.outlined, button]}
           >
             <Text style={label}>Subscriptions</Text>
