@@ -76,6 +76,54 @@ export function identifierOf(value: unknown): Identifier | undefined {
   return undefined;
 }
 
+/** `value[key]` when `value` is a record. */
+export const memberOf = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
+
+const mappedLists = new WeakMap<readonly unknown[], WeakMap<object, readonly unknown[]>>();
+
+/**
+ * The record elements of a list, each mapped once. For the same list value
+ * and the same `map` it returns the same array, so a screen's
+ * `useAppSelector` redraws only when the slice is replaced. A `map` that
+ * returns undefined leaves the element out.
+ */
+export function mapRecords<T>(
+  value: unknown,
+  map: (record: JsonRecord, index: number) => T | undefined,
+): readonly T[] {
+  if (!Array.isArray(value)) return EMPTY_LIST;
+  let byMap = mappedLists.get(value);
+  if (byMap === undefined) {
+    byMap = new WeakMap();
+    mappedLists.set(value, byMap);
+  }
+  let mapped = byMap.get(map) as readonly T[] | undefined;
+  if (mapped === undefined) {
+    const out: T[] = [];
+    recordsOf(value).forEach((record, index) => {
+      const view = map(record, index);
+      if (view !== undefined) out.push(view);
+    });
+    mapped = out.length === 0 ? EMPTY_LIST : out;
+    byMap.set(map, mapped);
+  }
+  return mapped;
+}
+
+/**
+ * A selector that maps one input to a view, computed again only when the
+ * input changes (by identity), so the view object stays the same between
+ * unrelated store updates.
+ */
+export function viewOf<I, V>(input: (state: RootState) => I, map: (value: I) => V): (state: RootState) => V {
+  let last: { input: I; view: V } | undefined;
+  return (state) => {
+    const value = input(state);
+    if (last === undefined || last.input !== value) last = { input: value, view: map(value) };
+    return last.view;
+  };
+}
+
 /** The `data.children` of a content record envelope. */
 const childrenOf = (slice: unknown): readonly ContentNode[] => {
   const data = selectRecord(slice)?.data;

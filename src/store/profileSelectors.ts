@@ -1,0 +1,29 @@
+// The signed-in student's own record, as the top bar, settings, the account
+// page and the resources hub draw it.
+import { selectRecord, textOf, viewOf, type JsonRecord } from './selectors';
+import type { RootState } from './reducers';
+
+export type Profile = {
+  /** False until a profile record has arrived. */
+  loaded: boolean;
+  firstName: string;
+  lastName: string;
+  email: string;
+  /** The picture address as sent; "" means the default avatar. */
+  picture: string;
+  status: string;
+};
+
+const userRecord = (state: RootState): JsonRecord | undefined => selectRecord(state.UserInfoRed);
+
+export const selectProfile = viewOf(userRecord, (user): Profile => ({
+  loaded: user !== undefined,
+  firstName: textOf(user?.firstName),
+  lastName: textOf(user?.lastName),
+  email: textOf(user?.email),
+  picture: textOf(user?.profilePicture),
+  status: textOf(user?.status),
+}));
+
+/** The student's picture address; "" means the default avatar. */
+export const selectProfilePicture = (state: RootState): string => selectProfile(state).picture;

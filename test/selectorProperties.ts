@@ -1,0 +1,48 @@
+import fc from 'fast-check';
+
+import { rootReducer, type RootState } from '../src/store/reducers';
+
+export const initialState = (): RootState => rootReducer(undefined, { type: 'init' });
+
+/** A state whose every slice holds an arbitrary JSON value. */
+export const anyState: fc.Arbitrary<RootState> = fc
+  .record(
+    Object.fromEntries(Object.keys(initialState()).map((name) => [name, fc.jsonValue()])) as Record<
+      keyof RootState,
+      fc.Arbitrary<unknown>
+    >,
+  )
+  .map((slices) => slices as RootState);
+
+/** The initial state with some slices replaced. */
+export const withSlices = (slices: Partial<Record<keyof RootState, unknown>>): RootState => ({
+  ...initialState(),
+  ...slices,
+});
+
+type StateSelector = (state: RootState) => unknown;
+
+/** The `select…` functions of a selector module. */
+export const stateSelectorsOf = (module: Record<string, unknown>): [string, StateSelector][] =>
+  Object.entries(module).filter(
+    (entry): entry is [string, StateSelector] =>
+      entry[0].startsWith('select') && typeof entry[1] === 'function',
+  );
+
+/**
+ * The two promises every screen selector keeps, whatever the slices hold: it
+ * never throws, and it gives the same value for the same state (so a screen
+ * is not redrawn by an unrelated store update).
+ */
+export function describeSelectorProperties(name: string, selectors: [string, StateSelector][]): void {
+  describe(`${name} fed any JSON`, () => {
+    it.each(selectors)('%s never throws and is stable for the same state', (_name, select) => {
+      fc.assert(
+        fc.property(anyState, (state) => {
+          const first = select(state);
+          expect(select(state)).toBe(first);
+        }),
+      );
+    });
+  });
+}
