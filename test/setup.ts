@@ -63,3 +63,12 @@ jest.mock('react-native-flash-message', () => {
   const actual = jest.requireActual('react-native-flash-message');
   return { __esModule: true, ...actual, default: actual.default, showMessage: jest.fn() };
 });
+
+// react-native's jest set-up reports version 1000.0.0, which libraries that
+// branch on the version take for an old release (the drawer then reaches for
+// the deprecated InteractionManager). Report the installed version instead.
+{
+  const { Platform } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

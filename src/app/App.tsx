@@ -21,6 +21,7 @@ import { store } from '../store/store';
 import { AppStack } from './AppStack';
 import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
+import { palette } from './theme';
 import { DEFAULT_FONT } from '../components/Text';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -40,7 +41,7 @@ const startupFonts = {
 
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' },
+  colors: { ...DarkTheme.colors, background: palette.black, card: palette.black },
 };
 
 export default function App() {
@@ -66,7 +67,7 @@ export default function App() {
       <SafeAreaProvider>
         <NavigationContainer theme={navigationTheme}>
           <View style={styles.root}>
-            <StatusBar backgroundColor="black" barStyle="light-content" />
+            <StatusBar backgroundColor={palette.black} barStyle="light-content" />
             {missingConfig.length > 0 ? (
               <ConfigProblem missing={missingConfig} />
             ) : (
@@ -83,5 +84,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: palette.black },
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { renderWithProviders } from '../../test/render';
@@ -25,7 +25,7 @@ describe('session gate', () => {
     renderWithProviders(<AppStack />);
     expect(screen.getByTestId('gate-loading')).toBeTruthy();
     expect(await screen.findByTestId('screen-Courses')).toBeTruthy();
-    expect(screen.getByTestId('tab-Courses')).toBeSelected();
+    await waitFor(() => expect(screen.getByTestId('tab-Courses')).toBeSelected());
     expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
   });
 

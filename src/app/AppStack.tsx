@@ -64,5 +64,5 @@ export function AppStack() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
 });

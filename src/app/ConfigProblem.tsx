@@ -14,7 +14,13 @@ export function ConfigProblem({ missing }: { missing: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.black,
+  },
   title: { color: palette.white, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   body: { color: palette.white, textAlign: 'center' },
 });

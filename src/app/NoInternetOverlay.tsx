@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: 'red',
+    backgroundColor: palette.red,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../app/theme';
+
 const picture = require('../../assets/background.png');
 
 type Props = {
@@ -23,6 +25,6 @@ export function BackgroundImage({ children, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  base: { flex: 1, backgroundColor: '#000000' },
+  base: { flex: 1, backgroundColor: palette.black },
   picture: { width: '100%', height: '100%' },
 });

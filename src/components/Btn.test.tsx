@@ -15,7 +15,7 @@ describe('Btn', () => {
       withNavigation: false,
     });
     const style = flat(screen.getByText('Plain').props.style);
-    expect(style.color).toBe('#000');
+    expect(style.color).toBe('#000000');
     expect(style.fontSize).toBe(units.rf(1.5));
   });
 

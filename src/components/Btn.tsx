@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { gradients, useUnits } from '../app/theme';
+import { palette, useUnits } from '../app/theme';
+import { GradientFrame } from './GradientFrame';
 import { Text } from './Text';
 
 type Props = {
@@ -50,23 +50,18 @@ export function Btn({
       style={[styles.area, { height: hp(6), width: wp(50), borderRadius: radius }, passedStyle]}
     >
       {isLinearBg ? (
-        <LinearGradient
-          colors={gradients.threeStop}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.gradient, { borderRadius: radius }]}
-        >
-          {title('#ffffff', textPassedStyle)}
-        </LinearGradient>
+        <GradientFrame style={[styles.gradient, { borderRadius: radius }]}>
+          {title(palette.white, textPassedStyle)}
+        </GradientFrame>
       ) : (
-        title('#000')
+        title(palette.black)
       )}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  area: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   gradient: {
     width: '100%',
     height: '100%',

@@ -1,29 +1,24 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { gradients, useUnits } from '../app/theme';
+import { palette, useUnits } from '../app/theme';
+import { GradientFrame } from './GradientFrame';
 import { Text } from './Text';
 
 export function Heading({ heading }: { heading: string }) {
   const { hp, rf } = useUnits();
   return (
-    <LinearGradient
-      colors={gradients.threeStop}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={[styles.bar, { height: hp(8) }]}
-    >
+    <GradientFrame style={[styles.bar, { height: hp(8) }]}>
       <Text accessibilityRole="header" style={[styles.text, { fontSize: rf(3) }]}>
         {heading}
       </Text>
-    </LinearGradient>
+    </GradientFrame>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { width: '100%', justifyContent: 'center' },
   text: {
-    color: '#ffffff',
+    color: palette.white,
     textAlign: 'center',
     fontWeight: '900',
     backgroundColor: 'transparent',
