@@ -11,16 +11,11 @@ const nativeModules = [
   'expo-.*',
   '@expo-google-fonts',
   '@react-navigation',
-  'react-navigation',
   'react-redux',
   'redux',
   '@reduxjs',
   'immer',
   'react-native-.*',
-  'react-clone-referenced-element',
-  'unimodules',
-  'sentry-expo',
-  'native-base',
 ];
 const transformIgnorePatterns = [`node_modules/(?!((jest-)?(${nativeModules.join('|')}))(/|$))`];
 
