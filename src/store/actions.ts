@@ -84,8 +84,7 @@ export const login = (
 
 /**
  * Signs out: forgets the session token ("deviceToken" stays for the next
- * sign-in) and every slice of the student's data. The `Authorization` header
- * stays until the next sign-in replaces it.
+ * sign-in) and every slice of the student's data.
  */
 export const logOut = (): AppThunk => async (dispatch) => {
   endSession();

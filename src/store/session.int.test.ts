@@ -7,6 +7,7 @@ import {
   setFault,
   timeline,
   setUpDevBackend,
+  until,
 } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../api/config';
@@ -268,11 +269,32 @@ describe('the Authorization header', () => {
     expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
   });
 
-  it('stays set after a sign-out, until the next sign-in replaces it', async () => {
+  it.each([
+    ['the account page', (store: AppStore) => store.dispatch(logOut())],
+    [
+      'a 401',
+      async (store: AppStore) => {
+        const stop = onSessionExpired(() => {
+          store.dispatch(logOut()).catch(() => undefined);
+        });
+        await expireTokens();
+        await store.dispatch(userInfo());
+        await until(() => JSON.stringify(store.getState().authRed) === '{}');
+        stop();
+      },
+    ],
+  ])('is gone after a sign-out by %s: the next sign-in carries no bearer token', async (_way, signOut) => {
     const store = makeStore();
-    const token = await signInAs(store);
-    await store.dispatch(logOut());
-    expect(ApiClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+    await signInAs(store, STUDENT);
+    await signOut(store);
+    expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+
+    await clearRequests();
+    await signInAs(store, SECOND);
+
+    const signIns = await requestsTo('/user/login');
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0]?.headers.authorization).toBeUndefined();
   });
 });
 
@@ -370,7 +392,7 @@ describe('the 401 observer', () => {
       store.dispatch(getTeachers()),
     ]);
     // logOut finishes on a storage write after the last answer.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => authRedValues.length > 0);
 
     const sent = await receivedRequests();
     expect(sent.map((request) => request.headers.authorization)).toEqual(Array(3).fill(`Bearer ${token}`));
@@ -408,12 +430,15 @@ describe('the 401 observer', () => {
     const store = makeStore();
     observeWith(store);
     const token = await signInAs(store);
-    await store.dispatch(logOut());
-    const authRedValues = watchAuthRed(store);
     await expireTokens();
     await clearRequests();
+    // Sent in the session, refused after it has ended.
+    await setFault({ kind: 'delay', delayMs: 300, pathPrefix: '/user/me' });
+    const late = store.dispatch(userInfo());
+    await store.dispatch(logOut());
+    const authRedValues = watchAuthRed(store);
 
-    await store.dispatch(userInfo());
+    await late;
 
     expect((await receivedRequests())[0]?.headers.authorization).toBe(`Bearer ${token}`);
     expect(authRedValues).toEqual([]);
@@ -431,10 +456,10 @@ describe('the 401 observer', () => {
     beginSession(token);
     await expireTokens();
     await store.dispatch(getTeachers());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const signOuts = () => authRedValues.filter((value) => JSON.stringify(value) === '{}');
+    await until(() => signOuts().length >= 2);
 
-    const signOuts = authRedValues.filter((value) => JSON.stringify(value) === '{}');
-    expect(signOuts).toHaveLength(2);
+    expect(signOuts()).toHaveLength(2);
     expect(secureEntries.has('token')).toBe(false);
   });
 

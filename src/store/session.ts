@@ -24,10 +24,15 @@ export function beginSession(token: string): void {
   ApiClient.defaults.headers.common.Authorization = bearer;
 }
 
-/** Ends the session: its answers still on the way change nothing, and a 401 for its token no longer signs out. */
+/**
+ * Ends the session: its answers still on the way change nothing, a 401 for
+ * its token no longer signs out, and no later request (the next student's
+ * sign-in above all) carries its token.
+ */
 export function endSession(): void {
   generation += 1;
   activeBearer = null;
+  delete ApiClient.defaults.headers.common.Authorization;
 }
 
 /** True while a session begun by `beginSession` has not ended. */
