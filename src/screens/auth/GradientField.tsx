@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, type ComponentRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { gradients, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
+import { GradientFrame } from '../../components/GradientFrame';
 import { TextInput, type TextInputProps } from '../../components/Text';
 
 type Props = TextInputProps & {
@@ -19,16 +19,13 @@ export const GradientField = forwardRef<ComponentRef<typeof TextInput>, Props>(f
   const { hp, wp, rf } = useUnits();
   const radius = rf(1.2);
   return (
-    <LinearGradient
-      colors={gradients.threeStop}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
+    <GradientFrame
       style={[styles.frame, { width: wp(90), height: hp(6.5), borderRadius: radius, marginBottom: rf(1.5) }]}
     >
       <View style={[styles.panel, { borderRadius: radius - 1, paddingHorizontal: rf(1.2) }]}>
         <TextInput
           ref={ref}
-          placeholderTextColor="#ffffff"
+          placeholderTextColor={palette.white}
           secureTextEntry={secret ? !secret.shown : false}
           style={[styles.input, { fontSize: rf(1.6) }, style]}
           {...input}
@@ -40,16 +37,20 @@ export const GradientField = forwardRef<ComponentRef<typeof TextInput>, Props>(f
             onPress={secret.onToggle}
             hitSlop={8}
           >
-            <MaterialIcons name={secret.shown ? 'visibility' : 'visibility-off'} size={24} color="#aaa" />
+            <MaterialIcons
+              name={secret.shown ? 'visibility' : 'visibility-off'}
+              size={24}
+              color={palette.iconMuted}
+            />
           </TouchableOpacity>
         )}
       </View>
-    </LinearGradient>
+    </GradientFrame>
   );
 });
 
 const styles = StyleSheet.create({
   frame: { padding: 1.5, alignSelf: 'center' },
-  panel: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
-  input: { flex: 1, color: '#ffffff', height: '100%', outlineStyle: 'none' } as object,
+  panel: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.black },
+  input: { flex: 1, color: palette.white, height: '100%', outlineStyle: 'none' } as object,
 });

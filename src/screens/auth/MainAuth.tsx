@@ -4,24 +4,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
 import { useUnits } from '../../app/theme';
+import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { forgetPassword } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
 import { stripWhitespace, validateEmail } from './validation';
-import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Auth'>;
 
 /** Forgotten password: asks for the address the one-time code goes to. */
 export function MainAuth({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const { hp, rf } = useUnits();
   const [email, setEmail] = useState('');
-  const { busy, start, done } = useBusy();
+  const { busy, run } = useBusyAction();
 
   const onSubmit = () => {
     if (!validateEmail(email)) {
@@ -29,8 +27,10 @@ export function MainAuth({ navigation }: Props) {
       return;
     }
     const address = email;
-    if (!start()) return;
-    dispatch(forgetPassword(address, done, () => navigation.navigate('OTP', { EMAIL: address }))).catch(done);
+    const sent = run((done) =>
+      forgetPassword(address, done, () => navigation.navigate('OTP', { EMAIL: address })),
+    );
+    if (!sent) return;
     setEmail('');
   };
 

@@ -3,37 +3,35 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
+import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import { resetPass } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { selectResetToken } from '../../store/selectors';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
-import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Password'>;
 
 export function NewPassword({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const resetToken = useAppSelector(selectResetToken);
   const { hp, wp, rf } = useUnits();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const { busy, start, done } = useBusy();
+  const { busy, run } = useBusyAction();
 
   const onSubmit = () => {
     if (password === '' || confirmation === '' || password !== confirmation) {
       showFormWarning('Password field does not match or is empty');
       return;
     }
-    if (!start()) return;
-    dispatch(resetPass(resetToken, password, done, () => navigation.popTo('Signup'))).catch(done);
+    if (!run((done) => resetPass(resetToken, password, done, () => navigation.popTo('Signup')))) return;
     setPassword('');
     setConfirmation('');
   };
@@ -79,6 +77,6 @@ export function NewPassword({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', flexGrow: 1 },
-  label: { color: '#ffffff', fontWeight: 'bold' },
+  label: { color: palette.white, fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
 });

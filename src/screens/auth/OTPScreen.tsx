@@ -3,31 +3,30 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
+import { useBusyAction } from '../../app/useBusyAction';
 import { LogoArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import { resendForgetPassword, verifyOTP } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { selectVerificationID } from '../../store/selectors';
 import { OtpTimer } from './OtpTimer';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
-import { useBusy } from './useBusy';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'OTP'>;
 
 const CELL_COUNT = 6;
 
 export function OTPScreen({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   const verificationID = useAppSelector(selectVerificationID);
   const { rf, wp } = useUnits();
   const email = route.params?.EMAIL ?? '';
   const [cells, setCells] = useState('');
   const [code, setCode] = useState('');
-  const { busy, start, done } = useBusy();
-  const resend = useBusy();
+  const verify = useBusyAction();
+  const resend = useBusyAction();
 
   const onCellsChange = (text: string) => {
     const value = text.slice(0, CELL_COUNT);
@@ -36,8 +35,7 @@ export function OTPScreen({ navigation, route }: Props) {
   };
 
   const onSubmit = () => {
-    if (!start()) return;
-    dispatch(verifyOTP(verificationID, code, done, () => navigation.navigate('Password'))).catch(done);
+    verify.run((done) => verifyOTP(verificationID, code, done, () => navigation.navigate('Password')));
   };
 
   const clearResendBusy = (value: boolean) => {
@@ -45,8 +43,7 @@ export function OTPScreen({ navigation, route }: Props) {
   };
 
   const onResend = () => {
-    if (!resend.start()) return;
-    dispatch(resendForgetPassword(email, resend.done)).catch(resend.done);
+    resend.run((done) => resendForgetPassword(email, done));
   };
 
   return (
@@ -89,7 +86,7 @@ export function OTPScreen({ navigation, route }: Props) {
             </View>
           )}
         />
-        <SubmitButton testID="otp-submit" title="Submit" busy={busy} onPress={onSubmit} />
+        <SubmitButton testID="otp-submit" title="Submit" busy={verify.busy} onPress={onSubmit} />
         <View style={[styles.row, { width: wp(90), marginTop: rf(2) }]}>
           <OtpTimer Email={email} setResendloading={clearResendBusy} />
           <TouchableOpacity
@@ -101,7 +98,7 @@ export function OTPScreen({ navigation, route }: Props) {
             testID="otp-resend"
           >
             {resend.busy ? (
-              <ActivityIndicator size="small" color="#FC9B00" />
+              <ActivityIndicator size="small" color={palette.accent} />
             ) : (
               <Text style={[styles.link, { fontSize: rf(1.5) }]}>Resend OTP</Text>
             )}
@@ -115,13 +112,13 @@ export function OTPScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center', flexGrow: 1, paddingVertical: 24 },
   logo: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontWeight: '900', marginTop: 16 },
-  lead: { color: '#ffffff', textAlign: 'center', marginTop: 8 },
+  title: { color: palette.white, fontWeight: '900', marginTop: 16 },
+  lead: { color: palette.white, textAlign: 'center', marginTop: 8 },
   bold: { fontWeight: 'bold' },
   cells: { justifyContent: 'space-between' },
-  cell: { borderWidth: 1, borderColor: '#8a8a8a', alignItems: 'center', justifyContent: 'center' },
+  cell: { borderWidth: 1, borderColor: palette.cellBorder, alignItems: 'center', justifyContent: 'center' },
   focusCell: { borderColor: 'red' },
-  cellText: { color: '#ffffff', textAlign: 'center' },
+  cellText: { color: palette.white, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap' },
-  link: { color: '#FC9B00', textDecorationLine: 'underline' },
+  link: { color: palette.accent, textDecorationLine: 'underline' },
 });

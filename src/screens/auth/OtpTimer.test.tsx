@@ -4,9 +4,7 @@ import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { formatCountdown, OtpTimer } from './OtpTimer';
 
-jest.mock('../../store/actions', () => ({
-  resendForgetPassword: jest.fn(() => () => Promise.resolve()),
-}));
+jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const resend = actions.resendForgetPassword as jest.Mock;
 

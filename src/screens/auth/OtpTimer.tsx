@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
 import { resendForgetPassword } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -78,6 +78,6 @@ export function OtpTimer({ Email, setResendloading, initialDuration = 299, autoR
 }
 
 const styles = StyleSheet.create({
-  line: { color: '#ffffff' },
-  time: { color: '#FC9B00', fontWeight: 'bold' },
+  line: { color: palette.white },
+  time: { color: palette.accent, fontWeight: 'bold' },
 });

@@ -3,35 +3,32 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
+import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import { login } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
 import { rewriteIdentifier } from './validation';
-import { useBusy } from './useBusy';
 import { Walkthrough } from './Walkthrough';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Signup'>;
 
 export function SignupScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const { hp, wp, rf } = useUnits();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const { busy, start, done } = useBusy();
+  const { busy, run } = useBusyAction();
 
   const onLogin = () => {
     if (identifier === '' || password === '') {
       showFormWarning('All fields are required');
       return;
     }
-    if (!start()) return;
-    dispatch(login(identifier, password, done, Platform.OS.toUpperCase())).catch(done);
+    run((done) => login(identifier, password, done, Platform.OS.toUpperCase()));
   };
 
   return (
@@ -82,5 +79,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', flexGrow: 1 },
   forgot: { alignItems: 'flex-end' },
-  link: { color: '#FC9B00', textDecorationLine: 'underline', fontStyle: 'italic' },
+  link: { color: palette.accent, textDecorationLine: 'underline', fontStyle: 'italic' },
 });

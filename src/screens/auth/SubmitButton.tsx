@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { palette } from '../../app/theme';
 import { Btn } from '../../components/Btn';
 
 type Props = { title: string; busy: boolean; onPress: () => void; testID?: string };
@@ -14,7 +15,7 @@ export function SubmitButton({ title, busy, onPress, testID }: Props) {
       disabled={busy}
       onPress={onPress}
       accessibilityLabel={title}
-      Title={busy ? <ActivityIndicator size="large" color="#ffffff" /> : title}
+      Title={busy ? <ActivityIndicator size="large" color={palette.loaderWhite} /> : title}
     />
   );
 }

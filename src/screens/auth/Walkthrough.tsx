@@ -94,7 +94,7 @@ export function Walkthrough() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontWeight: '600', textAlign: 'center' },
+  text: { color: palette.white, fontWeight: '600', textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: {},
 });

@@ -5,24 +5,8 @@ import * as actions from '../../store/actions';
 import { AuthScreen } from './AuthScreen';
 import { flashMock as flash } from '../../../test/flash';
 
-jest.mock('../../store/actions', () => {
-  // Each data action records its arguments; the test plays the backend by
-  // calling the callbacks it was given.
-  const record = (name: string) =>
-    jest.fn(
-      (..._args: unknown[]) =>
-        () =>
-          Promise.resolve(name),
-    );
-  return {
-    login: record('login'),
-    forgetPassword: record('forgetPassword'),
-    resendForgetPassword: record('resendForgetPassword'),
-    verifyOTP: record('verifyOTP'),
-    resetPass: record('resetPass'),
-    logOut: record('logOut'),
-  };
-});
+// The test plays the backend by calling the callbacks each data action was given.
+jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;
 

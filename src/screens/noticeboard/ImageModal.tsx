@@ -1,7 +1,8 @@
 import { lazy, Suspense, useMemo } from 'react';
 
+import { palette } from '../../app/theme';
 import { loadImageViewer } from './imageViewerLoader';
-import { VIEWER_BACKDROP, ViewerCloseButton } from './ViewerCloseButton';
+import { ViewerCloseButton } from './ViewerCloseButton';
 
 // The viewer is only needed once a picture is tapped.
 const ImageView = lazy(loadImageViewer);
@@ -35,7 +36,7 @@ export function ImageModal({ visible, imageUrl, onClose }: Props) {
         onRequestClose={onClose}
         animationType="slide"
         presentationStyle="overFullScreen"
-        backgroundColor={VIEWER_BACKDROP}
+        backgroundColor={palette.backdrop}
         swipeToCloseEnabled={false}
         HeaderComponent={Header}
       />

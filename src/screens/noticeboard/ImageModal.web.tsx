@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useUnits } from '../../app/theme';
-import { VIEWER_BACKDROP, ViewerCloseButton } from './ViewerCloseButton';
+import { palette, useUnits } from '../../app/theme';
+import { ViewerCloseButton } from './ViewerCloseButton';
 
 type Props = {
   visible: boolean;
@@ -46,7 +46,7 @@ function ZoomablePicture({ imageUrl }: { imageUrl: string }) {
 export function ImageModal({ visible, imageUrl, onClose }: Props) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: VIEWER_BACKDROP }]} testID="image-viewer">
+      <View style={styles.backdrop} testID="image-viewer">
         <ViewerCloseButton onClose={onClose} />
         {visible && imageUrl !== '' && <ZoomablePicture key={imageUrl} imageUrl={imageUrl} />}
       </View>
@@ -55,7 +55,7 @@ export function ImageModal({ visible, imageUrl, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop },
   fill: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

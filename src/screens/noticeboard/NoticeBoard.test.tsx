@@ -25,7 +25,15 @@ jest.mock('react-native-image-viewing', () => {
 
 const fetchPage = fetchNoticePage as jest.MockedFunction<typeof fetchNoticePage>;
 
-/** Pages answered only when the test says so. */
+// The test owns the clock: the screen judges the end of the list a moment
+// after a scroll, and the list draws new rows a batch at a time; both are
+// let run by `settle` rather than by waiting for real time to pass.
+const settle = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+
+/** Pages answered only when the test says so; each answer is drawn before it returns. */
 function controlledPages() {
   const pending: { page: number; answer: (result: NoticePageResult) => void }[] = [];
   fetchPage.mockImplementation((page) => new Promise((resolve) => pending.push({ page, answer: resolve })));
@@ -35,6 +43,7 @@ function controlledPages() {
       const next = pending.shift();
       if (!next) throw new Error('no request in flight');
       await act(async () => next.answer(result));
+      await settle();
     },
   };
 }
@@ -57,7 +66,7 @@ const firstPage: NoticePageResult = {
 };
 
 // The student scrolls to the end of an 800-point list holding 1000 points of
-// content; each call is a scroll of its own, and the screen decides a moment later.
+// content; each call is a scroll of its own, and the screen has decided when it returns.
 let scrolls = 0;
 const endOfList = async () => {
   const list = screen.getByTestId('notice-list');
@@ -71,11 +80,16 @@ const endOfList = async () => {
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await settle();
 };
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fetchPage.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('NoticeBoard', () => {

@@ -10,14 +10,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Notice } from '../../api/noticeboard';
 import { palette, useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
 import { ImageModal } from './ImageModal';
+import type { NoticeView } from './noticeRecord';
 import { NoticeRow } from './NoticeRow';
 import { useNoticePages } from './useNoticePages';
 
-const keyOf = (_notice: Notice, index: number) => String(index);
+const keyOf = (_notice: NoticeView, index: number) => String(index);
 
 /** More is asked for when less than this share of the list's height is left below. */
 const END_THRESHOLD = 0.3;
@@ -80,7 +80,7 @@ export function NoticeBoard() {
   const openPicture = useCallback((picture: string) => setViewer({ visible: true, picture }), []);
   const closePicture = useCallback(() => setViewer({ visible: false, picture: '' }), []);
 
-  const renderItem = useCallback<ListRenderItem<Notice>>(
+  const renderItem = useCallback<ListRenderItem<NoticeView>>(
     ({ item, index }) => <NoticeRow notice={item} index={index} onOpenPicture={openPicture} />,
     [openPicture],
   );
@@ -110,7 +110,7 @@ export function NoticeBoard() {
     <View style={styles.screen} testID="screen-Notice Board">
       <FlatList
         testID="notice-list"
-        data={notices as Notice[]}
+        data={notices}
         keyExtractor={keyOf}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -130,8 +130,8 @@ export function NoticeBoard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   footer: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#808080', fontWeight: 'bold', textAlign: 'center' },
+  emptyText: { color: palette.emptyText, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,43 +1,34 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Notice } from '../../api/noticeboard';
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
-import { textOf } from '../../store/selectors';
-import { formatNoticeDate } from './formatNoticeDate';
-
-/** The picture address of a notice; "" when it has none. */
-export const noticePicture = (notice: Notice): string => textOf(notice.photoPath).trim();
+import type { NoticeView } from './noticeRecord';
 
 type Props = {
-  notice: Notice;
+  notice: NoticeView;
   index: number;
   onOpenPicture: (address: string) => void;
 };
 
 export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture }: Props) {
   const { hp, rf } = useUnits();
-  const postedBy = textOf(notice.postedBy);
-  const date = formatNoticeDate(notice.date);
-  const picture = noticePicture(notice);
+  const { postedBy, initial, date, title, description, picture } = notice;
   const circle = hp(7);
 
   return (
     <View style={[styles.row, { padding: rf(1.5) }]} testID={`notice-${index}`}>
       <View style={styles.header}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
-          <Text style={[styles.initial, { fontSize: rf(2.6) }]}>{postedBy.charAt(0).toUpperCase()}</Text>
+          <Text style={[styles.initial, { fontSize: rf(2.6) }]}>{initial}</Text>
         </View>
         <View style={[styles.byline, { marginLeft: rf(1.2) }]}>
           <Text style={[styles.postedBy, { fontSize: rf(1.8) }]}>{postedBy}</Text>
           {date !== undefined && <Text style={[styles.date, { fontSize: rf(1.4) }]}>{date}</Text>}
         </View>
       </View>
-      <Text style={[styles.title, { fontSize: rf(1.9), marginTop: rf(1) }]}>{textOf(notice.title)}</Text>
-      <Text style={[styles.description, { fontSize: rf(1.6), marginTop: rf(0.5) }]}>
-        {textOf(notice.description)}
-      </Text>
+      <Text style={[styles.title, { fontSize: rf(1.9), marginTop: rf(1) }]}>{title}</Text>
+      <Text style={[styles.description, { fontSize: rf(1.6), marginTop: rf(0.5) }]}>{description}</Text>
       {picture !== '' && (
         <TouchableOpacity
           accessibilityRole="button"
@@ -61,17 +52,17 @@ export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture 
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bdbdbd',
+    borderBottomColor: palette.noticeDivider,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  circle: { backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#ffffff', fontWeight: 'bold' },
+  circle: { backgroundColor: palette.noticeCircle, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: palette.white, fontWeight: 'bold' },
   byline: { flex: 1 },
-  postedBy: { color: '#616161', fontWeight: 'bold' },
-  date: { color: '#757575' },
-  title: { color: '#000000', fontWeight: 'bold' },
-  description: { color: '#212121' },
-  picture: { width: '100%', backgroundColor: '#e0e0e0' },
+  postedBy: { color: palette.theme2, fontWeight: 'bold' },
+  date: { color: palette.noticeDate },
+  title: { color: palette.black, fontWeight: 'bold' },
+  description: { color: palette.noticeText },
+  picture: { width: '100%', backgroundColor: palette.noticePicture },
 });

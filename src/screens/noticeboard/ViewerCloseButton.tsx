@@ -2,9 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUnits } from '../../app/theme';
-
-export const VIEWER_BACKDROP = 'rgba(0, 0, 0, 0.9)';
+import { palette, useUnits } from '../../app/theme';
 
 /** The picture viewer's close control, at the top right above the picture. */
 export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
@@ -19,7 +17,7 @@ export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
         hitSlop={12}
         onPress={onClose}
       >
-        <AntDesign name="close" size={rf(3.5)} color="#ffffff" />
+        <AntDesign name="close" size={rf(3.5)} color={palette.white} />
       </TouchableOpacity>
     </View>
   );

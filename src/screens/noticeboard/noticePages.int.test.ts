@@ -2,11 +2,12 @@ import type axiosModule from 'axios';
 
 import {
   clearFaults,
-  devBackendUrl,
   receivedRequests,
+  serveNotices,
   setFault,
   setUpDevBackend,
-  type Fault,
+  type FaultRequest,
+  type NoticeOverride,
 } from '../../../test/devBackend';
 import { fetchNoticePage, noticeboardHttp, type NoticePageResult } from '../../api/noticeboard';
 import { startPager, stepPager, type PagerEvent, type PagerState } from './noticePager';
@@ -17,12 +18,6 @@ const nodeAxios: typeof axiosModule = require('axios/dist/node/axios.cjs');
 noticeboardHttp.defaults.adapter = nodeAxios.getAdapter('http');
 
 setUpDevBackend();
-
-type RawPage = { status?: number; contentType?: string; text?: string; json?: unknown };
-
-async function serveNotices(pages: unknown[][] | null, pageBodies: Record<string, RawPage> = {}) {
-  await nodeAxios.post(`${devBackendUrl()}/__test/noticeboard`, { pages, pageBodies }, { proxy: false });
-}
 
 const notice = (title: string) => ({ postedBy: 'Kelta Support', date: '2025-03-01T10:00:00Z', title });
 const page = (...titles: string[]) => titles.map(notice);
@@ -75,12 +70,12 @@ async function pagesAsked(): Promise<number[]> {
     .map((request) => Number(request.query.PageNo));
 }
 
-type Action = 'scroll' | 'scroll hard' | { fault: Fault } | 'clear faults';
+type Action = 'scroll' | 'scroll hard' | { fault: FaultRequest } | 'clear faults';
 
 type Row = {
   rule: string;
-  pages: unknown[][] | null;
-  pageBodies?: Record<string, RawPage>;
+  pages: NoticeOverride['pages'];
+  pageBodies?: NoticeOverride['pageBodies'];
   rows?: number;
   actions: Action[];
   asked: number[];
@@ -181,7 +176,7 @@ describe('notice pages against the noticeboard service', () => {
   it.each(rows)(
     '$rule',
     async ({ pages, pageBodies, rows: visibleRows = 1, actions, asked, titles, endReached }) => {
-      await serveNotices(pages, pageBodies);
+      await serveNotices({ pages, pageBodies });
       const board = new Board(visibleRows);
       await board.settle();
       for (const action of actions) {

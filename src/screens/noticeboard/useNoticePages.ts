@@ -1,10 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchNoticePage, type NoticePageResult } from '../../api/noticeboard';
+import { noticeViewOf } from './noticeRecord';
 import { startPager, stepPager, type PagerEvent, type PagerState } from './noticePager';
-
-export type FetchPage = (page: number) => Promise<NoticePageResult>;
 
 type Session = { state: PagerState; send: (event: PagerEvent) => void };
 
@@ -13,11 +12,9 @@ type Session = { state: PagerState; send: (event: PagerEvent) => void };
  * state as well: two end-of-list events in the same frame must see the first
  * one's loading flag, or both would send a request.
  */
-export function useNoticePages(fetchPage: FetchPage = fetchNoticePage) {
+export function useNoticePages() {
   const [view, setView] = useState<PagerState>(() => startPager().state);
   const session = useRef<Session | null>(null);
-  // The page source is fixed for the screen's life.
-  const [source] = useState(() => fetchPage);
 
   useEffect(() => {
     let open = true;
@@ -26,7 +23,7 @@ export function useNoticePages(fetchPage: FetchPage = fetchNoticePage) {
       setView(step.state);
       const page = step.request;
       if (page === undefined) return;
-      source(page)
+      fetchNoticePage(page)
         .catch((): NoticePageResult => ({ kind: 'failed' }))
         .then((result) => own.send({ type: 'answer', page, result }));
     };
@@ -51,9 +48,10 @@ export function useNoticePages(fetchPage: FetchPage = fetchNoticePage) {
       unsubscribe();
       if (session.current === own) session.current = null;
     };
-  }, [source]);
+  }, []);
 
   const onEndReached = useCallback(() => session.current?.send({ type: 'endOfList' }), []);
+  const notices = useMemo(() => view.notices.map(noticeViewOf), [view.notices]);
 
-  return { ...view, onEndReached };
+  return { notices, loading: view.loading, failed: view.failed, onEndReached };
 }

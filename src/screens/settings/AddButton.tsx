@@ -30,9 +30,9 @@ export function AddButton({ onPress, adding, disabled, style }: Props) {
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
       {adding ? (
-        <ActivityIndicator size="small" color="#ffffff" testID="tickets-adding" />
+        <ActivityIndicator size="small" color={palette.loaderWhite} testID="tickets-adding" />
       ) : (
-        <Feather name="plus" size={rf(3.2)} color="#ffffff" />
+        <Feather name="plus" size={rf(3.2)} color={palette.white} />
       )}
     </TouchableOpacity>
   );

@@ -1,20 +1,20 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { accountStatusFlash, showFlash } from '../../app/flash';
-import { gradients, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import { logOut } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectUserInfo, textOf } from '../../store/selectors';
+import { selectProfile } from '../../store/profileSelectors';
 import { ProfileBlock } from './ProfileBlock';
 
 export function MyAccount() {
   const { hp, wp, rf } = useUnits();
   const dispatch = useAppDispatch();
-  const status = textOf(useAppSelector(selectUserInfo)?.status);
+  const { status } = useAppSelector(selectProfile);
   const button = { width: wp(40), height: hp(6), borderRadius: rf(3), marginTop: rf(2) };
   const label = [styles.label, { fontSize: rf(1.5) }];
 
@@ -23,7 +23,7 @@ export function MyAccount() {
       <View style={styles.screen} testID="screen-My Account">
         <Heading heading="My Account" />
         <View style={{ marginTop: hp(5) }}>
-          <ProfileBlock layout="column" pictureSize={15} circleColor="#d3d3d3" />
+          <ProfileBlock layout="column" pictureSize={15} circleColor={palette.ring} />
         </View>
         <View style={{ marginTop: hp(6) }}>
           <TouchableOpacity
@@ -44,14 +44,9 @@ export function MyAccount() {
             }}
             style={[styles.filled, button]}
           >
-            <LinearGradient
-              colors={gradients.threeStop}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={[styles.fill, { borderRadius: rf(3) }]}
-            >
+            <GradientFrame style={[styles.fill, { borderRadius: rf(3) }]}>
               <Text style={label}>Logout</Text>
-            </LinearGradient>
+            </GradientFrame>
           </TouchableOpacity>
         </View>
       </View>
@@ -63,11 +58,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   outlined: {
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: palette.ring,
     alignItems: 'center',
     justifyContent: 'center',
   },
   filled: { overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff' },
+  label: { color: palette.white },
 });

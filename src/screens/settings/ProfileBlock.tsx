@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import { useAppSelector } from '../../store/hooks';
-import { selectProfilePicture, selectUserInfo, textOf } from '../../store/selectors';
+import { selectProfile } from '../../store/profileSelectors';
 
 type Props = {
   layout: 'row' | 'column';
@@ -16,9 +16,7 @@ type Props = {
 /** The signed-in student's picture, name and e-mail, from whatever the profile slice holds. */
 export function ProfileBlock({ layout, pictureSize, circleColor }: Props) {
   const { hp, rf } = useUnits();
-  const profile = useAppSelector(selectUserInfo);
-  const picture = useAppSelector(selectProfilePicture);
-  const name = `${textOf(profile?.firstName)} ${textOf(profile?.lastName)}`;
+  const { firstName, lastName, email, picture } = useAppSelector(selectProfile);
   const source = pictureSource(picture, 'avatar');
   const size = hp(pictureSize);
   const row = layout === 'row';
@@ -44,10 +42,10 @@ export function ProfileBlock({ layout, pictureSize, circleColor }: Props) {
       <View style={row ? [styles.texts, { marginLeft: rf(2) }] : [styles.centred, { marginTop: rf(1.5) }]}>
         <Text style={[styles.hello, { fontSize: rf(1.6), textAlign: align }]}>Hello!</Text>
         <Text style={[styles.name, { fontSize: rf(2.8), textAlign: align }]} testID="profile-name">
-          {name}
+          {`${firstName} ${lastName}`}
         </Text>
         <Text style={[styles.email, { fontSize: rf(1.5), textAlign: align }]} testID="profile-email">
-          {textOf(profile?.email)}
+          {email}
         </Text>
       </View>
     </View>
@@ -60,7 +58,7 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
-  hello: { color: '#ffffff', fontWeight: '600' },
-  name: { color: '#ffffff', fontWeight: 'bold' },
-  email: { color: '#ffffff' },
+  hello: { color: palette.white, fontWeight: '600' },
+  name: { color: palette.white, fontWeight: 'bold' },
+  email: { color: palette.white },
 });

@@ -2,15 +2,15 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Share, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { aboutUrl, websiteUrl } from '../../api/config';
 import { showAlert } from '../../app/alert';
 import { openWebAddress } from '../../app/openUrl';
-import { gradients, palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
@@ -54,19 +54,14 @@ function SettingButton({
       onPress={onPress}
       style={[styles.button, { height: hp(8), borderRadius: rf(1.2), marginBottom: rf(1.6) }]}
     >
-      <LinearGradient
-        colors={gradients.threeStop}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={[styles.buttonFill, { borderRadius: rf(1.2), paddingHorizontal: rf(1) }]}
-      >
+      <GradientFrame style={[styles.buttonFill, { borderRadius: rf(1.2), paddingHorizontal: rf(1) }]}>
         <View style={[styles.glyph, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           {icon}
         </View>
         <Text style={[styles.label, { fontSize: rf(1.5), marginLeft: rf(0.8) }]} numberOfLines={2}>
           {label}
         </Text>
-      </LinearGradient>
+      </GradientFrame>
     </TouchableOpacity>
   );
 }
@@ -86,13 +81,13 @@ export function SettingScreen({ navigation }: Props) {
           <SettingButton
             testID="settings-my-account"
             label="My Account"
-            icon={<Ionicons name="person-outline" size={glyph} color="#ffffff" />}
+            icon={<Ionicons name="person-outline" size={glyph} color={palette.white} />}
             onPress={() => navigation.navigate('myaccountScreen')}
           />
           <SettingButton
             testID="settings-share"
             label="Share Kelta"
-            icon={<AntDesign name="share-alt" size={glyph} color="#ffffff" />}
+            icon={<AntDesign name="share-alt" size={glyph} color={palette.white} />}
             onPress={() => {
               void shareWebsite();
             }}
@@ -100,13 +95,13 @@ export function SettingScreen({ navigation }: Props) {
           <SettingButton
             testID="settings-report"
             label="Report a problem"
-            icon={<Feather name="phone-call" size={glyph} color="#ffffff" />}
+            icon={<Feather name="phone-call" size={glyph} color={palette.white} />}
             onPress={() => navigation.navigate('supportTicket')}
           />
           <SettingButton
             testID="settings-about"
             label="About Kelta"
-            icon={<AntDesign name="info" size={glyph} color="#ffffff" />}
+            icon={<AntDesign name="info" size={glyph} color={palette.white} />}
             onPress={() => {
               void openAboutPage();
             }}
@@ -125,9 +120,9 @@ const styles = StyleSheet.create({
   buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   glyph: {
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, color: '#ffffff', fontWeight: '900' },
+  label: { flex: 1, color: palette.white, fontWeight: '900' },
 });

@@ -1,38 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Ticket } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
+import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { getSupportServices, getSupportTickets } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectSupportTickets, textOf } from '../../store/selectors';
+import { selectTicketRows, type BadgeColour, type TicketRow } from '../../store/supportSelectors';
 import { AddButton } from './AddButton';
-import { lastActionName, serviceTitle, ticketBadge, ticketDate, ticketTitle } from './ticketRules';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'supportTicket'>;
 
-function TicketRow({ ticket }: { ticket: Ticket }) {
+const BADGE_COLOURS: Record<BadgeColour, string> = {
+  closed: palette.closedGreen,
+  open: palette.openOrange,
+};
+
+function TicketCard({ ticket }: { ticket: TicketRow }) {
   const { rf } = useUnits();
-  const badge = ticketBadge(ticket.status);
-  const lastAction = lastActionName(ticket.closedBy);
-  const closedAt = ticketDate(ticket.closedAt);
-  const createdAt = ticketDate(ticket.createdAt);
+  const { badge, lastAction, closedAt, createdAt } = ticket;
   const small = { fontSize: rf(1.4) };
 
   return (
     <View
       style={[styles.ticket, { padding: rf(1.5), borderRadius: rf(1.2) }]}
-      testID={`ticket-${textOf(ticket.id)}`}
+      testID={`ticket-${ticket.number}`}
     >
       <View style={styles.left}>
-        <Text style={[styles.title, { fontSize: rf(2) }]}>{ticketTitle(ticket)}</Text>
-        <Text style={[styles.service, small]}>{serviceTitle(ticket)}</Text>
+        <Text style={[styles.title, { fontSize: rf(2) }]}>{`${ticket.number} - ${ticket.subject}`}</Text>
+        <Text style={[styles.service, small]}>{ticket.service}</Text>
         {lastAction !== undefined && (
           <Text style={[styles.white, small]}>
             <Text style={styles.bold}>Last action:</Text> {lastAction}
@@ -45,7 +46,7 @@ function TicketRow({ ticket }: { ticket: Ticket }) {
           style={[
             styles.badge,
             {
-              backgroundColor: badge.color,
+              backgroundColor: badge.colour && BADGE_COLOURS[badge.colour],
               borderRadius: rf(1),
               paddingHorizontal: rf(1),
               paddingVertical: rf(0.4),
@@ -63,17 +64,39 @@ function TicketRow({ ticket }: { ticket: Ticket }) {
   );
 }
 
-const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketRow ticket={item} />;
-const keyOf = (ticket: Ticket, index: number) => (ticket.id !== undefined ? String(ticket.id) : `#${index}`);
+const renderTicket: ListRenderItem<TicketRow> = ({ item }) => <TicketCard ticket={item} />;
+const keyOf = (ticket: TicketRow) => ticket.key;
+const Separator = () => <View style={styles.separator} />;
+
+// Its own component so that the add button's busy mark does not redraw the list.
+const TicketList = memo(function TicketList({ tickets }: { tickets: readonly TicketRow[] }) {
+  const { hp, wp, rf } = useUnits();
+  return (
+    <FlatList
+      data={tickets}
+      keyExtractor={keyOf}
+      renderItem={renderTicket}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={<View style={{ height: hp(10) }} />}
+      ListEmptyComponent={
+        <View style={[styles.empty, { marginTop: hp(15) }]} testID="tickets-empty">
+          <MaterialIcons name="support-agent" size={rf(10)} color={palette.color1} />
+          <Text style={[styles.emptyText, { fontSize: rf(2) }]}>No tickets found</Text>
+        </View>
+      }
+      showsVerticalScrollIndicator={false}
+      style={[styles.list, { width: wp(95) }]}
+      contentContainerStyle={{ paddingTop: rf(1.5) }}
+    />
+  );
+});
 
 export function SupportTicket({ navigation }: Props) {
-  const { hp, wp, rf } = useUnits();
+  const { rf } = useUnits();
   const dispatch = useAppDispatch();
-  const tickets = useAppSelector(selectSupportTickets);
+  const tickets = useAppSelector(selectTicketRows);
   const [firstFrame, setFirstFrame] = useState(true);
-  const [adding, setAdding] = useState(false);
-  // Two taps in one frame both see the old state; the ref stops the second.
-  const addingNow = useRef(false);
+  const { busy: adding, run } = useBusyAction();
 
   useEffect(() => {
     dispatch(getSupportTickets()).catch(() => undefined);
@@ -82,17 +105,8 @@ export function SupportTicket({ navigation }: Props) {
   }, [dispatch]);
 
   const add = useCallback(() => {
-    if (addingNow.current) return;
-    addingNow.current = true;
-    setAdding(true);
-    const done = () => {
-      addingNow.current = false;
-      setAdding(false);
-    };
-    dispatch(getSupportServices(done, () => navigation.navigate('addSupportTicket'))).catch(done);
-  }, [dispatch, navigation]);
-
-  const separator = useCallback(() => <View style={styles.separator} />, []);
+    run((done) => getSupportServices(done, () => navigation.navigate('addSupportTicket')));
+  }, [run, navigation]);
 
   return (
     <BackgroundImage>
@@ -103,22 +117,7 @@ export function SupportTicket({ navigation }: Props) {
             <ActivityIndicator size="large" color={palette.color1} />
           </View>
         ) : (
-          <FlatList
-            data={tickets as Ticket[]}
-            keyExtractor={keyOf}
-            renderItem={renderTicket}
-            ItemSeparatorComponent={separator}
-            ListFooterComponent={<View style={{ height: hp(10) }} />}
-            ListEmptyComponent={
-              <View style={[styles.empty, { marginTop: hp(15) }]} testID="tickets-empty">
-                <MaterialIcons name="support-agent" size={rf(10)} color={palette.color1} />
-                <Text style={[styles.emptyText, { fontSize: rf(2) }]}>No tickets found</Text>
-              </View>
-            }
-            showsVerticalScrollIndicator={false}
-            style={[styles.list, { width: wp(95) }]}
-            contentContainerStyle={{ paddingTop: rf(1.5) }}
-          />
+          <TicketList tickets={tickets} />
         )}
         <AddButton
           onPress={add}
@@ -135,16 +134,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ffffff', marginVertical: 6 },
-  ticket: { flexDirection: 'row', backgroundColor: 'rgba(40, 40, 40, 0.85)' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.white, marginVertical: 6 },
+  ticket: { flexDirection: 'row', backgroundColor: palette.ticketCard },
   left: { width: '60%', paddingRight: 8 },
   right: { width: '40%', alignItems: 'flex-end' },
-  title: { color: '#ffffff', fontWeight: 'bold' },
+  title: { color: palette.white, fontWeight: 'bold' },
   service: { color: palette.color1, marginTop: 2 },
-  white: { color: '#ffffff', marginTop: 2 },
+  white: { color: palette.white, marginTop: 2 },
   bold: { fontWeight: 'bold' },
   badge: { minHeight: 8 },
-  badgeText: { color: '#ffffff', fontWeight: 'bold' },
+  badgeText: { color: palette.white, fontWeight: 'bold' },
   empty: { alignItems: 'center' },
   emptyText: { color: palette.color1, fontWeight: 'bold', marginTop: 8 },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { aboutUrl, defaultAvatarUrl, websiteUrl } from '../../api/config';
@@ -7,34 +7,14 @@ import { SettingStack } from '../../navigation/stacks/SettingStack';
 import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
-import {
-  CLOSED_GREEN,
-  OPEN_ORANGE,
-  lastActionName,
-  ticketBadge,
-  ticketDate,
-  ticketFormProblem,
-} from './ticketRules';
+import { ticketFormProblem } from './ticketRules';
 import { flashMock as flash } from '../../../test/flash';
 
 jest.mock('./dropDownPickerLoader', () => ({
   loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
 }));
 
-jest.mock('../../store/actions', () => {
-  const record = (name: string) =>
-    jest.fn(
-      (..._args: unknown[]) =>
-        () =>
-          Promise.resolve(name),
-    );
-  return {
-    logOut: record('logOut'),
-    getSupportTickets: record('getSupportTickets'),
-    getSupportServices: record('getSupportServices'),
-    addSupportTicket: record('addSupportTicket'),
-  };
-});
+jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;
 const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
@@ -118,36 +98,7 @@ describe('settings screen and account', () => {
   });
 });
 
-describe('ticket rules', () => {
-  it.each<[string, unknown, string, string | undefined]>([
-    ['"Closed" is green', 'Closed', 'CLOSED', CLOSED_GREEN],
-    ['other letter case is not closed', 'closed', 'CLOSED', OPEN_ORANGE],
-    ['any other status is orange', 'In Progress', 'IN PROGRESS', OPEN_ORANGE],
-    ['an empty status has no colour and no text', '', '', undefined],
-    ['a missing status likewise', undefined, '', undefined],
-  ])('badge: %s', (_rule, status, text, color) => {
-    expect(ticketBadge(status)).toEqual({ text, color });
-  });
-
-  it.each<[string, unknown, string | undefined]>([
-    ['a name', { firstName: 'Sana', lastName: 'Iqbal' }, 'Sana Iqbal'],
-    ['no last name', { firstName: 'Sana' }, 'Sana '],
-    ['an empty first name', { firstName: '', lastName: 'Iqbal' }, undefined],
-    ['nobody', null, undefined],
-    ['a text', 'Sana', undefined],
-  ])('last action: %s', (_rule, closedBy, line) => {
-    expect(lastActionName(closedBy)).toBe(line);
-  });
-
-  it.each<[string, unknown, string | undefined]>([
-    ['absent', undefined, undefined],
-    ['null', null, undefined],
-    ['unreadable', 'last week', 'Invalid date'],
-    ['readable', '2025-02-21T14:40:00', '21 February 25 02:40 PM'],
-  ])('ticket date: %s', (_rule, value, shown) => {
-    expect(ticketDate(value)).toBe(shown);
-  });
-
+describe('ticket form check', () => {
   it.each<[string, number | null, string, string, boolean]>([
     ['no service', null, 'Subject', 'Detail', false],
     ['no subject', 3, '', 'Detail', false],
@@ -199,6 +150,11 @@ describe('support tickets', () => {
     expect(screen.getByTestId('ticket-8')).toHaveTextContent(
       /^8 - InvoiceLast action: Sana Iqbal21 February 25 02:40 PMCLOSED$/,
     );
+    const badgeColour = (id: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(id)).getByTestId('ticket-badge').props.style)
+        .backgroundColor;
+    expect(badgeColour('ticket-7')).toBe('#fb8c00');
+    expect(badgeColour('ticket-8')).toBe('#2e7d32');
   });
 
   it('shows "No tickets found" for an empty or refused list', async () => {

@@ -1,12 +1,12 @@
 import { execFileSync } from 'child_process';
 import * as path from 'path';
 
-import { formatDateTime } from './formatNoticeDate';
+import { formatDateTime } from './dateTime';
 
 // Jest's sandbox cannot change the process's time zone, so each zone is
 // formatted by a child Node that starts in it.
 function formatIn(timeZone: string, inputs: readonly string[]): (string | null)[] {
-  const modulePath = path.join(__dirname, 'formatNoticeDate.ts');
+  const modulePath = path.join(__dirname, 'dateTime.ts');
   const script = `const { formatDateTime } = require(${JSON.stringify(modulePath)});
 process.stdout.write(JSON.stringify(${JSON.stringify(inputs)}.map((text) => formatDateTime(text) ?? null)));`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-export const DATE_TIME_FORMAT = 'DD MMMM YY hh:mm A';
+const DATE_TIME_FORMAT = 'DD MMMM YY hh:mm A';
 
 // Only ISO 8601 texts are dates here: handing anything else to Date would let
 // the engine guess (V8 reads "Notice 2" as a date in 2001), and Date rolls
@@ -47,6 +47,3 @@ export function formatDateTime(value: unknown): string | undefined {
   const parsed = dayjs(text);
   return parsed.isValid() ? parsed.format(DATE_TIME_FORMAT) : undefined;
 }
-
-/** A notice's date line; undefined means the notice shows none. */
-export const formatNoticeDate = formatDateTime;
