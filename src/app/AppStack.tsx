@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AuthScreen } from '../screens/auth/AuthScreen';
+import { AuthScreen } from '../navigation/AuthScreen';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { logOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'react-native';
 
-import { MainAuth } from './MainAuth';
-import { NewPassword } from './NewPassword';
-import { OTPScreen } from './OTPScreen';
-import { SignupScreen } from './SignupScreen';
-import type { AuthStackParamList } from './types';
+import { palette } from '../app/theme';
+import { MainAuth } from '../screens/auth/MainAuth';
+import { NewPassword } from '../screens/auth/NewPassword';
+import { OTPScreen } from '../screens/auth/OTPScreen';
+import { SignupScreen } from '../screens/auth/SignupScreen';
+import type { AuthStackParamList } from '../screens/auth/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -13,7 +14,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthScreen() {
   return (
     <>
-      <StatusBar barStyle="light-content" backgroundColor="black" />
+      <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <Stack.Navigator initialRouteName="Signup" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Signup" component={SignupScreen} />
         <Stack.Screen name="Auth" component={MainAuth} />

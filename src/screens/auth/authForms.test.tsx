@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
-import { AuthScreen } from './AuthScreen';
+import { AuthScreen } from '../../navigation/AuthScreen';
 import { flashMock as flash } from '../../../test/flash';
 
 // The test plays the backend by calling the callbacks each data action was given.
