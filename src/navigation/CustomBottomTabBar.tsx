@@ -1,9 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { gradients, palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../app/theme';
 import { TAB_ARTWORK } from '../components/artwork';
+import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
 
 /** A route's label: its label option, else its title option, else its name. */
@@ -27,12 +27,7 @@ export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTab
   return (
     <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
-      <LinearGradient
-        colors={gradients.fourStop}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1.5, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFrame gradient="fourStop" reach={1.5} style={StyleSheet.absoluteFill} />
       {state.routes.map((route, index) => {
         const label = tabLabel(descriptors[route.key]?.options, route.name);
         const selected = state.index === index;
@@ -83,9 +78,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     overflow: 'visible',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.3,
     shadowRadius: 4,

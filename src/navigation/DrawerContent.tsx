@@ -3,12 +3,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { gradients, palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../app/theme';
+import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
 import { TAB_NAMES, type TabName } from './types';
 
@@ -55,19 +55,14 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
 
   return (
     <SafeAreaView style={styles.panel}>
-      <LinearGradient
-        colors={gradients.threeStop}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={[styles.title, { height: rf(5), borderRadius: hp(1), marginTop: rf(5) }]}
-      >
+      <GradientFrame style={[styles.title, { height: rf(5), borderRadius: hp(1), marginTop: rf(5) }]}>
         <View style={{ marginHorizontal: rf(1.2) }}>
           <Entypo name="home" size={rf(2.2)} color={palette.white} />
         </View>
         <Text accessibilityRole="header" style={[styles.titleText, { fontSize: rf(2) }]}>
           Home
         </Text>
-      </LinearGradient>
+      </GradientFrame>
       <View style={{ height: rf(2) }} />
       {entry(<FontAwesome name="mortar-board" size={rf(2)} color={palette.white} />, 'Welcome', () =>
         open('welcome'),
@@ -82,7 +77,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#2B2B2B' },
+  panel: { flex: 1, backgroundColor: palette.surface },
   title: { width: '95%', alignSelf: 'center', flexDirection: 'row', alignItems: 'center' },
   titleText: { color: palette.white, fontWeight: '700' },
   entry: { width: '100%', flexDirection: 'row', alignItems: 'center' },

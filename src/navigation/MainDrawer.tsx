@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { palette } from '../app/theme';
 import { HiddenScreen } from '../screens/courses/HiddenScreen';
 import { DrawerContent } from './DrawerContent';
 import { Tabs } from './Tabs';
@@ -28,8 +29,8 @@ export function MainDrawer() {
         swipeEdgeWidth: 0,
         overlayColor: 'transparent',
         drawerStyle: {
-          backgroundColor: '#2B2B2B',
-          shadowColor: '#000',
+          backgroundColor: palette.surface,
+          shadowColor: palette.black,
           shadowOpacity: 0.6,
           shadowRadius: 8,
           elevation: 16,

@@ -6,6 +6,9 @@ import { renderWithProviders } from '../../test/render';
 import { defaultAvatarUrl } from '../api/config';
 import { MainDrawer } from './MainDrawer';
 
+jest.mock('../screens/planner/calendarLoader', () => ({
+  loadPlannerCalendar: () => Promise.resolve(jest.requireActual('../screens/planner/PlannerCalendar')),
+}));
 jest.mock('../store/actions', () => ({
   ...jest.requireActual('../store/actions'),
   userInfo: () => () => Promise.resolve(),
@@ -19,6 +22,17 @@ const avatarUri = () => {
 beforeEach(() => {
   (SecureStore as unknown as { __entries: Map<string, string> }).__entries.set('token', 't');
 });
+
+/**
+ * Finds a screen, then lets the timers its appearance started (the tab view's
+ * pages, the tab bar's transition, the lists' layout: 50 ms at most) run
+ * inside act.
+ */
+async function findScreen(testID: string) {
+  const found = await screen.findByTestId(testID);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  return found;
+}
 
 describe('top bar avatar', () => {
   it.each([
@@ -38,17 +52,17 @@ describe('top bar avatar', () => {
   ])('shows the right picture %s', async (_, profile, uri) => {
     const view = renderWithProviders(<MainDrawer />);
     if (profile !== undefined) act(() => void view.store.dispatch({ type: 'USER_INFO', payload: profile }));
-    await screen.findByTestId('screen-Courses');
+    await findScreen('screen-Courses');
     expect(avatarUri()).toBe(uri);
   });
 
   it('opens the Settings tab at its first screen, from any tab', async () => {
     renderWithProviders(<MainDrawer />);
-    await screen.findByTestId('screen-Courses');
+    await findScreen('screen-Courses');
     fireEvent.press(screen.getByTestId('tab-Planner'));
-    await screen.findByTestId('screen-Planner');
+    await findScreen('screen-Planner');
     fireEvent.press(screen.getByTestId('top-avatar'));
-    expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
+    expect(await findScreen('screen-Settings')).toBeTruthy();
     expect(screen.getByTestId('tab-Settings')).toBeSelected();
   });
 });

@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, useUnits } from '../app/theme';
 import { pictureSource } from '../components/pictures';
-import { selectProfilePicture } from '../store/selectors';
 import { useAppSelector } from '../store/hooks';
+import { selectProfilePicture } from '../store/profileSelectors';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
 import { AllCoursesStack } from './stacks/AllCoursesStack';
 import { MyCourseStack } from './stacks/MyCourseStack';
@@ -96,14 +96,14 @@ export function Tabs({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#000000' },
+  safe: { flex: 1, backgroundColor: palette.black },
   topBar: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: 'transparent',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.4,
     shadowRadius: 3,

@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { renderWithProviders } from '../../test/render';
+import { palette } from '../app/theme';
 import { CustomBottomTabBar, tabLabel } from './CustomBottomTabBar';
 import { selectedTab } from './DrawerContent';
+import { TAB_NAMES } from './types';
 
 describe('tabLabel', () => {
   it.each([
@@ -17,13 +20,14 @@ describe('tabLabel', () => {
 });
 
 describe('CustomBottomTabBar', () => {
-  const routes = ['Planner', 'All Courses', 'Courses', 'Mystery'].map((name) => ({
-    key: `${name}-key`,
-    name,
-    params: undefined,
-  }));
+  const routesOf = (names: readonly string[]) =>
+    names.map((name) => ({ key: `${name}-key`, name, params: undefined }));
 
-  const renderBar = (index: number, cancel = false) => {
+  const renderBar = (
+    index: number,
+    cancel = false,
+    routes = routesOf(['Planner', 'All Courses', 'Courses', 'Mystery']),
+  ) => {
     const navigation = {
       emit: jest.fn(() => ({ defaultPrevented: cancel })),
       navigate: jest.fn(),
@@ -75,6 +79,21 @@ describe('CustomBottomTabBar', () => {
     expect(
       screen.getByTestId('tab-Planner').findAll((node) => node.props.viewBox !== undefined).length,
     ).toBeGreaterThan(0);
+  });
+
+  it.each(TAB_NAMES)('draws a glyph on the %s tab', (name) => {
+    renderBar(0, false, routesOf(TAB_NAMES));
+    expect(
+      screen.getByTestId(`tab-${name}`).findAll((node) => node.props.viewBox !== undefined).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('ends on color3 at its right edge and leaves color4 past it', () => {
+    renderBar(0);
+    const { colors, end } = screen.UNSAFE_getByType(LinearGradient).props;
+    // The stops are spread evenly from x 0 to end.x; the bar spans 0 to 1.
+    expect(end.x).toBeGreaterThan(1);
+    expect(colors[(colors.length - 1) / end.x]).toBe(palette.color3);
   });
 });
 

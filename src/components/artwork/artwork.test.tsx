@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { CalculatorArt } from './CalculatorArt';
 import {
   CatalogueArt,
   DocumentArt,
@@ -18,6 +19,7 @@ import {
   WalkthroughSupportArt,
   WalkthroughVideoArt,
 } from './index';
+import { QuestionAnswerArt } from './QuestionAnswerArt';
 
 type Case = {
   name: string;
@@ -55,6 +57,8 @@ const cases: Case[] = [
   square('LogoArt', LogoArt, 96),
   square('PlayArt', PlayArt, 48),
   square('DocumentArt', DocumentArt, 40),
+  square('CalculatorArt', CalculatorArt, 56),
+  square('QuestionAnswerArt', QuestionAnswerArt, 65),
   scene('WalkthroughVideoArt', WalkthroughVideoArt, 320, 220),
   scene('WalkthroughPastPaperArt', WalkthroughPastPaperArt, 300, 180),
   scene('WalkthroughSupportArt', WalkthroughSupportArt, 280, 260),
@@ -87,14 +91,11 @@ describe('artwork', () => {
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
   });
 
-  it('maps every tab to one of the tab glyphs', () => {
-    expect(TAB_ARTWORK).toEqual({
-      Planner: PlannerArt,
-      'All Courses': CatalogueArt,
-      Courses: MyCoursesArt,
-      'Notice Board': NoticeboardArt,
-      Resources: ResourcesArt,
-      Settings: SettingsArt,
-    });
+  it('draws each tab with a glyph of its own', () => {
+    const drawings = Object.values(TAB_ARTWORK).map((Art) =>
+      JSON.stringify(render(<Art size={24} />).toJSON()),
+    );
+    expect(drawings).toHaveLength(6);
+    expect(new Set(drawings).size).toBe(drawings.length);
   });
 });

@@ -6,7 +6,7 @@ import { MyCourseScreen } from '../../screens/courses/MyCourseScreen';
 import { FullScreenModal } from '../../screens/courses/FullScreenModal';
 import { PdfView } from '../../screens/courses/PdfView';
 import type { AllCoursesStackParamList } from '../types';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { aboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<AllCoursesStackParamList>();
 
@@ -15,9 +15,7 @@ export function AllCoursesStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreen} />
       <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreen} />
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      {aboutScreens(Stack)}
       <Stack.Screen name="mycourse" component={MyCourseScreen} />
       <Stack.Screen
         name="videoPlayer"

@@ -5,7 +5,7 @@ import { MyCourseScreen } from '../../screens/courses/MyCourseScreen';
 import { FullScreenModal } from '../../screens/courses/FullScreenModal';
 import { PdfView } from '../../screens/courses/PdfView';
 import type { MyCourseStackParamList } from '../types';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { aboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<MyCourseStackParamList>();
 
@@ -14,9 +14,7 @@ export function MyCourseStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="mycoursetabview" component={MyCourseTabView} />
       <Stack.Screen name="mycourse" component={MyCourseScreen} />
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      {aboutScreens(Stack)}
       <Stack.Screen
         name="videoPlayer"
         component={FullScreenModal}

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PlannerScreen } from '../../screens/planner/PlannerScreen';
 import type { PlannerStackParamList } from '../types';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { aboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<PlannerStackParamList>();
 
@@ -10,9 +10,7 @@ export function PlannerStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="plannerScreen" component={PlannerScreen} />
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      {aboutScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import { Resources } from '../../screens/resources/Resources';
 import { SciCalculator } from '../../screens/resources/SciCalculator';
 import { FAQ } from '../../screens/resources/FAQ';
 import type { ResourceStackParamList } from '../types';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { aboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<ResourceStackParamList>();
 
@@ -14,9 +14,7 @@ export function ResourceStack() {
       <Stack.Screen name="resourceScreen" component={Resources} />
       <Stack.Screen name="calculatorScreen" component={SciCalculator} />
       <Stack.Screen name="faqs" component={FAQ} />
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      {aboutScreens(Stack)}
     </Stack.Navigator>
   );
 }

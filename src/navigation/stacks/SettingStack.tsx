@@ -5,7 +5,7 @@ import { MyAccount } from '../../screens/settings/MyAccount';
 import { SupportTicket } from '../../screens/settings/SupportTicket';
 import { AddSupportTicket } from '../../screens/settings/AddSupportTicket';
 import type { SettingStackParamList } from '../types';
-import { TeacherProfile, Teachers, Welcome } from './aboutScreens';
+import { aboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
 
@@ -14,9 +14,7 @@ export function SettingStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="settingScreen" component={SettingScreen} />
       <Stack.Screen name="myaccountScreen" component={MyAccount} />
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      {aboutScreens(Stack)}
       <Stack.Screen name="supportTicket" component={SupportTicket} />
       <Stack.Screen name="addSupportTicket" component={AddSupportTicket} />
     </Stack.Navigator>

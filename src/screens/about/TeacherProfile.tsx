@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import type { AboutRoutes } from '../../navigation/types';
+import { profileBanner } from '../../store/teacherSelectors';
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teacherProfile'>;
 
@@ -11,8 +12,7 @@ export function TeacherProfile({ route }: Props) {
   const { rf } = useUnits();
   // The banner fills the window as it measured when the profile opened.
   const [size] = useState(() => Dimensions.get('window'));
-  const given: unknown = route.params?.Banner;
-  const banner = typeof given === 'string' ? given : '';
+  const banner = profileBanner(route.params);
 
   return (
     <ScrollView style={styles.page} testID="screen-Teacher">
@@ -31,5 +31,5 @@ export function TeacherProfile({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1b1b1b' },
+  page: { flex: 1, backgroundColor: palette.surfaceDeep },
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Animated, {
@@ -9,17 +8,17 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { Teacher } from '../../api/types';
 import { noInformationFlash, showFlash } from '../../app/flash';
-import { gradients, palette, useUnits } from '../../app/theme';
-import { pictureSource } from '../../components/pictures';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
+import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { AboutRoutes } from '../../navigation/types';
 import { getTeachers } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { identifierOf, selectTeachers, textOf } from '../../store/selectors';
-import { CARD_PITCH_UNITS, bannerOf, cardOpacity, cardScale, teacherName } from './teacherRules';
+import { selectTeacherCards, type TeacherCard as Teacher } from '../../store/teacherSelectors';
+import { CARD_PITCH_UNITS, cardOpacity, cardScale } from './teacherRules';
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
 
@@ -37,8 +36,8 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
     opacity: cardOpacity(scrollY.value, index, pitch),
     transform: [{ scale: cardScale(scrollY.value, index, pitch) }],
   }));
-  const name = teacherName(teacher);
-  const key = identifierOf(teacher.id) ?? index;
+  const { name } = teacher;
+  const key = teacher.id ?? index;
 
   return (
     <Animated.View
@@ -51,7 +50,7 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
     >
       <View style={styles.pictureColumn}>
         <Image
-          source={pictureSource(teacher.profilePicture, 'placeholder')}
+          source={pictureSource(teacher.picture, 'placeholder')}
           resizeMode="contain"
           testID={`teacher-picture-${key}`}
           accessibilityLabel={`Picture of ${name.trim() || 'the teacher'}`}
@@ -64,10 +63,10 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
           {name}
         </Text>
         <Text numberOfLines={1} style={[styles.email, { fontSize: rf(1.4) }]}>
-          {textOf(teacher.email)}
+          {teacher.email}
         </Text>
         <Text numberOfLines={1} style={[styles.type, { fontSize: rf(2) }]}>
-          {textOf(teacher.type)}
+          {teacher.type}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"
@@ -76,17 +75,15 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
           onPress={() => onMore(teacher)}
           style={styles.moreTouch}
         >
-          <LinearGradient
-            colors={gradients.fourStop}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
+          <GradientFrame
+            gradient="fourStop"
             style={[
               styles.more,
               { borderRadius: rf(2), paddingHorizontal: rf(1.8), paddingVertical: rf(0.5) },
             ]}
           >
             <Text style={[styles.moreText, { fontSize: rf(1.5) }]}>More</Text>
-          </LinearGradient>
+          </GradientFrame>
         </TouchableOpacity>
       </View>
     </Animated.View>
@@ -96,7 +93,7 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
 export function Teachers({ navigation }: Props) {
   const { hp, wp, rf } = useUnits();
   const dispatch = useAppDispatch();
-  const teachers = useAppSelector(selectTeachers);
+  const teachers = useAppSelector(selectTeacherCards);
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
@@ -107,8 +104,7 @@ export function Teachers({ navigation }: Props) {
     dispatch(getTeachers()).catch(() => undefined);
   }, [dispatch]);
 
-  const onMore = (teacher: Teacher) => {
-    const banner = bannerOf(teacher.extraProperties);
+  const onMore = ({ banner }: Teacher) => {
     if (banner) {
       navigation.navigate('teacherProfile', { Banner: banner });
     } else {
@@ -119,19 +115,16 @@ export function Teachers({ navigation }: Props) {
   return (
     <BackgroundImage>
       <View style={styles.fill} testID="screen-All Teachers">
-        <LinearGradient
-          colors={gradients.threeStop}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
+        <GradientFrame
           style={[styles.pill, { width: wp(50), height: hp(6), borderRadius: hp(3), marginVertical: hp(1) }]}
         >
           <Text accessibilityRole="header" style={[styles.pillText, { fontSize: rf(2.2) }]}>
             TEACHERS
           </Text>
-        </LinearGradient>
+        </GradientFrame>
         <Animated.FlatList
-          data={teachers as Teacher[]}
-          keyExtractor={(teacher, index) => String(identifierOf(teacher.id) ?? `index-${index}`)}
+          data={teachers}
+          keyExtractor={(teacher, index) => String(teacher.id ?? `index-${index}`)}
           renderItem={({ item, index }) => (
             <TeacherCard teacher={item} index={index} scrollY={scrollY} onMore={onMore} />
           )}
@@ -162,7 +155,7 @@ const styles = StyleSheet.create({
     width: '93%',
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: 'rgba(52, 52, 52, 0.2)',
+    backgroundColor: palette.cardFaint,
     borderWidth: 1,
     borderColor: palette.white,
   },

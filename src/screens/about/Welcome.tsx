@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
-import { gradients, palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { LogoArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
 import { Text } from '../../components/Text';
 
 const LOGO_SIZE = 120;
@@ -36,10 +36,7 @@ export function Welcome() {
   const { rf } = useUnits();
 
   const label = (text: string) => (
-    <LinearGradient
-      colors={gradients.threeStop}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
+    <GradientFrame
       style={[
         styles.label,
         {
@@ -53,7 +50,7 @@ export function Welcome() {
       <Text accessibilityRole="header" style={[styles.bold, { fontSize: rf(2) }]}>
         {text}
       </Text>
-    </LinearGradient>
+    </GradientFrame>
   );
   const paragraph = (text: string) => (
     <Text key={text} style={[styles.text, { fontSize: rf(1.6), marginBottom: rf(1) }]}>

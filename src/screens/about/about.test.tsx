@@ -13,6 +13,10 @@ import { flashMock as flash } from '../../../test/flash';
 jest.mock('../../store/actions', () => ({
   getTeachers: jest.fn(() => () => Promise.resolve()),
 }));
+jest.mock('../../api/config', () => ({
+  ...jest.requireActual('../../api/config'),
+  supportEmail: 'help@kelta.test',
+}));
 
 const mocked = actions as jest.Mocked<typeof actions>;
 
@@ -162,7 +166,11 @@ describe('TeacherProfile', () => {
 describe('Welcome', () => {
   it('names the support e-mail of the configuration', () => {
     renderWithProviders(<Welcome />, { withNavigation: false });
-    expect(screen.getByText(reportParagraph(process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? ''))).toBeTruthy();
+    expect(
+      screen.getByText(
+        'If you come across content that hinders learning, please report it to our support team at help@kelta.test.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Welcome Note')).toBeTruthy();
     expect(screen.getByText('Community Guidelines')).toBeTruthy();
     expect(screen.getByText('Do’s and Do Not’s')).toBeTruthy();

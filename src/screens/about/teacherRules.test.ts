@@ -1,58 +1,6 @@
 import fc from 'fast-check';
 
-import { bannerOf, cardOpacity, cardScale, teacherName } from './teacherRules';
-
-describe('teacherName', () => {
-  it.each([
-    [{ firstName: 'Ayesha', lastName: 'Khan' }, 'Ayesha Khan'],
-    [{ firstName: 'Ayesha' }, 'Ayesha '],
-    [{ lastName: 'Khan' }, ' Khan'],
-    [{ firstName: null, lastName: 7 }, ' 7'],
-    [{}, ' '],
-  ])('%j reads %j', (teacher, name) => {
-    expect(teacherName(teacher)).toBe(name);
-  });
-});
-
-describe('bannerOf', () => {
-  it.each([
-    [
-      'a banner path in CustomFields',
-      '{"CustomFields":{"BannerImagePath":"https://x.test/b.png"}}',
-      'https://x.test/b.png',
-    ],
-    [
-      'other members beside it',
-      '{"Subject":"Physics","CustomFields":{"BannerImagePath":"/b.png","X":1}}',
-      '/b.png',
-    ],
-    ['a record instead of text', { CustomFields: { BannerImagePath: '/b.png' } }, '/b.png'],
-    ['no extraProperties', undefined, undefined],
-    ['null', null, undefined],
-    ['text that is not JSON', '{CustomFields: BannerImagePath=/banner-hina.png', undefined],
-    ['an empty text', '', undefined],
-    ['an empty JSON object', '{}', undefined],
-    ['CustomFields without a banner', '{"CustomFields":{}}', undefined],
-    ['an empty banner path', '{"CustomFields":{"BannerImagePath":""}}', undefined],
-    ['a blank banner path', '{"CustomFields":{"BannerImagePath":"  "}}', undefined],
-    ['a banner path that is not text', '{"CustomFields":{"BannerImagePath":42}}', undefined],
-    ['CustomFields as text', '{"CustomFields":"BannerImagePath"}', undefined],
-    ['a JSON list', '[{"CustomFields":{"BannerImagePath":"/b.png"}}]', undefined],
-    ['a JSON null', 'null', undefined],
-    ['a number', 12, undefined],
-  ])('%s gives %j', (_case, extraProperties, banner) => {
-    expect(bannerOf(extraProperties)).toBe(banner);
-  });
-
-  it('never throws, whatever the backend sends', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.string(), fc.json()), (value) => {
-        const banner = bannerOf(value);
-        expect(banner === undefined || (typeof banner === 'string' && banner.trim() !== '')).toBe(true);
-      }),
-    );
-  });
-});
+import { cardOpacity, cardScale } from './teacherRules';
 
 describe('scroll effect', () => {
   const h = 19;

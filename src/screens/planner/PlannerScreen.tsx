@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { gradients, palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import { loadPlannerCalendar } from './calendarLoader';
@@ -32,16 +32,11 @@ function EntryRow({ entry }: { entry: PlannerEntry }) {
           {entry.month}
         </Text>
       </View>
-      <LinearGradient
-        colors={gradients.threeStop}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={[styles.pill, { width: wp(30), height: hp(3), borderRadius: hp(1.5) }]}
-      >
+      <GradientFrame style={[styles.pill, { width: wp(30), height: hp(3), borderRadius: hp(1.5) }]}>
         <Text style={[styles.small, { fontSize: rf(1.2) }]} numberOfLines={1}>
           {entry.Time}
         </Text>
-      </LinearGradient>
+      </GradientFrame>
     </View>
   );
 }
@@ -93,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#2B2B2B',
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

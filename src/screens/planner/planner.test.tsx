@@ -11,7 +11,7 @@ jest.mock('./calendarLoader', () => ({
 }));
 
 describe('markedDatesFor', () => {
-  const mark = { selected: true, selectedColor: 'red', selectedDotColor: 'white', disableTouchEvent: true };
+  const mark = { selected: true, selectedColor: 'red', selectedDotColor: '#ffffff', disableTouchEvent: true };
   it.each([
     ['no selected day marks nothing', '', {}],
     ['the selected day alone is marked', '2026-03-14', { '2026-03-14': mark }],

@@ -38,15 +38,15 @@ export function markedDatesFor(selectedDay: string): Record<string, DayMarking> 
   return {
     [selectedDay]: {
       selected: true,
-      selectedColor: 'red',
-      selectedDotColor: 'white',
+      selectedColor: palette.red,
+      selectedDotColor: palette.white,
       // A second tap on the marked day does nothing.
       disableTouchEvent: true,
     },
   };
 }
 
-export const CALENDAR_BACKGROUND = '#2B2B2B';
+export const CALENDAR_BACKGROUND = palette.surface;
 
 export function calendarTheme(dayHeaderFontSize: number) {
   return {

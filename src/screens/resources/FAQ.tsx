@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
@@ -47,7 +47,7 @@ export function FAQ() {
                   <Entypo
                     name={isOpen ? 'chevron-up' : 'chevron-down'}
                     size={rf(2.4)}
-                    color="#000000"
+                    color={palette.black}
                     testID={`faq-chevron-${index + 1}-${isOpen ? 'up' : 'down'}`}
                   />
                 </TouchableOpacity>
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.faqBackground,
     borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.faqDivider,
   },
-  question: { width: '90%', fontWeight: '700', color: '#000000' },
-  answer: { backgroundColor: '#ffffff' },
-  answerText: { color: '#000000' },
+  question: { width: '90%', fontWeight: '700', color: palette.black },
+  answer: { backgroundColor: palette.white },
+  answerText: { color: palette.black },
 });

@@ -1,30 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { gradients, palette, useUnits } from '../../app/theme';
-import { pictureSource } from '../../components/pictures';
+import { palette, useUnits } from '../../app/theme';
+import { CalculatorArt } from '../../components/artwork/CalculatorArt';
+import { QuestionAnswerArt } from '../../components/artwork/QuestionAnswerArt';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
+import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { ResourceStackParamList } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
-import { selectProfilePicture, selectUserInfo, textOf } from '../../store/selectors';
-import { CalculatorArt } from './CalculatorArt';
-import { QuestionAnswerArt } from './QuestionAnswerArt';
+import { selectProfile, type Profile } from '../../store/profileSelectors';
 
 type Props = NativeStackScreenProps<ResourceStackParamList, 'resourceScreen'>;
 
 /** The name line: first name, a blank, last name; blank while there is no profile. */
-export function nameLine(user: { firstName?: unknown; lastName?: unknown } | undefined): string {
-  if (!user) return '';
-  return `${textOf(user.firstName)} ${textOf(user.lastName)}`;
+export function nameLine({ loaded, firstName, lastName }: Profile): string {
+  return loaded ? `${firstName} ${lastName}` : '';
 }
 
 export function Resources({ navigation }: Props) {
   const { hp, wp, rf } = useUnits();
-  const user = useAppSelector(selectUserInfo);
-  const picture = useAppSelector(selectProfilePicture);
+  const profile = useAppSelector(selectProfile);
   const circle = hp(16);
 
   const tile = (art: ReactNode, label: string, route: 'calculatorScreen' | 'faqs', testID: string) => (
@@ -44,10 +42,7 @@ export function Resources({ navigation }: Props) {
     <BackgroundImage>
       <ScrollView testID="screen-Resources" contentContainerStyle={{ paddingBottom: rf(10) }}>
         <View style={{ width: wp(90), alignSelf: 'center', marginTop: hp(2) }}>
-          <LinearGradient
-            colors={gradients.threeStop}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
+          <GradientFrame
             style={{ marginTop: circle / 2, height: hp(23), borderRadius: rf(2), padding: rf(0.3) }}
           >
             <View style={[styles.panel, { borderRadius: rf(1.8), paddingTop: circle / 2 }]}>
@@ -56,12 +51,12 @@ export function Resources({ navigation }: Props) {
                 numberOfLines={2}
                 style={[styles.name, { fontSize: rf(2.4), paddingHorizontal: rf(1) }]}
               >
-                {nameLine(user)}
+                {nameLine(profile)}
               </Text>
             </View>
-          </LinearGradient>
+          </GradientFrame>
           <Image
-            source={pictureSource(picture, 'avatar')}
+            source={pictureSource(profile.picture, 'avatar')}
             testID="resources-avatar"
             accessibilityLabel="Your picture"
             accessibilityIgnoresInvertColors
@@ -86,10 +81,10 @@ export function Resources({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#2B2B2B', alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
   name: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   avatar: { position: 'absolute', top: 0, left: '50%', backgroundColor: palette.color4 },
   row: { alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-between' },
-  tile: { backgroundColor: '#2B2B2B', alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
   tileText: { color: palette.white, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gradients, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { GradientFrame } from '../../components/GradientFrame';
 import { Text } from '../../components/Text';
 import { Calculator } from './calculator/Calculator';
 import { createEngine, type Engine } from './calculator/engine';
@@ -44,16 +44,13 @@ export function SciCalculator() {
   return (
     <BackgroundImage>
       <View style={styles.fill} testID="screen-Scientific Calculator">
-        <LinearGradient
-          colors={gradients.threeStop}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
+        <GradientFrame
           style={[styles.pill, { width: wp(90), height: hp(6), borderRadius: hp(3), marginTop: hp(1) }]}
         >
           <Text accessibilityRole="header" style={[styles.pillText, { fontSize: rf(2.2) }]}>
             SCIENTIFIC CALCULATOR
           </Text>
-        </LinearGradient>
+        </GradientFrame>
         <View style={[styles.area, { marginHorizontal: rf(2), marginBottom: rf(10), marginTop: hp(1.5) }]}>
           {loadFailed ? (
             <Text style={[styles.failed, { fontSize: rf(1.8) }]}>
@@ -70,7 +67,7 @@ export function SciCalculator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#ffffff', fontWeight: '900' },
+  pillText: { color: palette.white, fontWeight: '900' },
   area: { flex: 1, justifyContent: 'center' },
-  failed: { color: '#ffffff', textAlign: 'center', marginBottom: 8 },
+  failed: { color: palette.white, textAlign: 'center', marginBottom: 8 },
 });

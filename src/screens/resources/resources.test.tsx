@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LayoutAnimation } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
+import { withSlices } from '../../../test/selectorProperties';
 import { defaultAvatarUrl } from '../../api/config';
 import { ResourceStack } from '../../navigation/stacks/ResourceStack';
 import { ActionTypes } from '../../store/actionTypes';
+import { selectProfile } from '../../store/profileSelectors';
 import { makeStore } from '../../store/store';
 import { FAQS, nextOpen } from './faqs';
 import { nameLine } from './Resources';
@@ -45,10 +47,10 @@ describe('Resources hub', () => {
   });
 
   it.each([
-    ['null names', { firstName: null, lastName: null }, ' '],
-    ['no record', undefined, ''],
-  ])('name line for %s', (_case, user, line) => {
-    expect(nameLine(user)).toBe(line);
+    ['null names', { payload: { firstName: null, lastName: null } }, ' '],
+    ['no record', { payload: null }, ''],
+  ])('name line for %s', (_case, slice, line) => {
+    expect(nameLine(selectProfile(withSlices({ UserInfoRed: slice })))).toBe(line);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
 
+import { calculatorColours } from '../../../app/theme';
+
 export type CalculatorPalette = {
   bg: string;
   buttonBg: string;
@@ -22,47 +24,32 @@ export type CalculatorPalette = {
   exprFontSize: number;
 };
 
-export const LIGHT_PALETTE: CalculatorPalette = {
-  bg: '#f9f9f9',
-  buttonBg: '#f1f3f4',
-  previewBg: 'transparent',
-  equalsBg: '#4285f4',
-  clearBg: '#eb6161',
-  numberBg: '#ffffff',
-  displayBg: '#ffffff',
-  buttonTextColor: '#000000',
-  numberButtonTextColor: '#000000',
-  clearButtonTextColor: '#ffffff',
-  equalsButtonTextColor: '#ffffff',
-  previewTextColor: '#000000',
-  expressionTextColor: '#000000',
-  borderColor: '#f9f9f9',
-  borderRadius: 5,
-  spacing: 2,
-  fontSize: 16,
-  exprFontSize: 30,
-};
+type Scheme = (typeof calculatorColours)[keyof typeof calculatorColours];
 
-export const DARK_PALETTE: CalculatorPalette = {
-  bg: '#21252d',
-  buttonBg: '#292d36',
+const paletteOf = (scheme: Scheme): CalculatorPalette => ({
+  bg: scheme.bg,
+  buttonBg: scheme.buttonBg,
   previewBg: 'transparent',
-  equalsBg: '#4285f4',
-  clearBg: '#eb6161',
-  numberBg: '#393e4a',
-  displayBg: '#21252d',
-  buttonTextColor: '#ffffff',
-  numberButtonTextColor: '#ffffff',
-  clearButtonTextColor: '#ffffff',
-  equalsButtonTextColor: '#ffffff',
-  previewTextColor: '#c3c9d5',
-  expressionTextColor: '#ffffff',
-  borderColor: '#21252d',
+  equalsBg: scheme.equalsBg,
+  clearBg: scheme.clearBg,
+  numberBg: scheme.numberBg,
+  displayBg: scheme.displayBg,
+  buttonTextColor: scheme.text,
+  numberButtonTextColor: scheme.text,
+  clearButtonTextColor: scheme.onAccent,
+  equalsButtonTextColor: scheme.onAccent,
+  previewTextColor: scheme.previewText,
+  expressionTextColor: scheme.text,
+  borderColor: scheme.border,
   borderRadius: 5,
   spacing: 2,
   fontSize: 16,
   exprFontSize: 30,
-};
+});
+
+export const LIGHT_PALETTE: CalculatorPalette = paletteOf(calculatorColours.light);
+
+export const DARK_PALETTE: CalculatorPalette = paletteOf(calculatorColours.dark);
 
 export function makeCalculatorStyles(p: CalculatorPalette) {
   const button: ViewStyle & TextStyle = {

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { SquareArtProps } from '../../components/artwork/types';
+import type { SquareArtProps } from './types';
 
 const CRIMSON = '#bf1637';
 

@@ -1,0 +1,130 @@
+import fc from 'fast-check';
+
+import {
+  describeSelectorProperties,
+  initialState,
+  stateSelectorsOf,
+  withSlices,
+} from '../../test/selectorProperties';
+import * as teacherSelectors from './teacherSelectors';
+import { profileBanner, selectTeacherCards, type TeacherCard } from './teacherSelectors';
+
+describeSelectorProperties('teacher selectors', stateSelectorsOf(teacherSelectors));
+
+const cardsOf = (payload: unknown) => selectTeacherCards(withSlices({ GetTeachersRed: { payload } }));
+const cardOf = (teacher: unknown) => cardsOf([teacher])[0];
+
+describe('selectTeacherCards', () => {
+  it.each<[string, unknown]>([
+    ['nothing yet', []],
+    ['a refused answer', { error: { message: 'Unauthorized' } }],
+    ['a text instead of a list', { payload: 'teachers' }],
+    ['null', null],
+  ])('has no cards for %s', (_case, slice) => {
+    expect(selectTeacherCards(withSlices({ GetTeachersRed: slice }))).toEqual([]);
+  });
+
+  it('makes a card of each record and leaves out what is not one', () => {
+    const cards = cardsOf([
+      null,
+      {
+        id: 1,
+        firstName: 'Ayesha',
+        lastName: 'Khan',
+        email: 'ayesha@kelta.test',
+        type: 'Senior Trainer',
+        profilePicture: ' https://pictures.test/ayesha.png ',
+        extraProperties: '{"CustomFields":{"BannerImagePath":"https://pictures.test/banner.png"}}',
+      },
+      'Hina',
+      { id: 'b2', firstName: 'Hina' },
+    ]);
+    expect(cards).toEqual<TeacherCard[]>([
+      {
+        id: 1,
+        name: 'Ayesha Khan',
+        email: 'ayesha@kelta.test',
+        type: 'Senior Trainer',
+        picture: 'https://pictures.test/ayesha.png',
+        banner: 'https://pictures.test/banner.png',
+      },
+      { id: 'b2', name: 'Hina ', email: '', type: '', picture: undefined, banner: undefined },
+    ]);
+  });
+
+  it.each<[string, unknown, Partial<TeacherCard>]>([
+    ['both names', { firstName: 'Ayesha', lastName: 'Khan' }, { name: 'Ayesha Khan' }],
+    ['no last name', { firstName: 'Ayesha' }, { name: 'Ayesha ' }],
+    ['no first name', { lastName: 'Khan' }, { name: ' Khan' }],
+    ['a null name and a number', { firstName: null, lastName: 7 }, { name: ' 7' }],
+    ['no names at all', {}, { name: ' ' }],
+    ['an id that is a record', { id: {} }, { id: undefined }],
+    ['an id that is not finite', { id: Number.NaN }, { id: undefined }],
+    ['members of the wrong type', { email: {}, type: 7 }, { email: '', type: '7' }],
+    [
+      'a picture that is not a web address',
+      { profilePicture: 'javascript:alert(1)' },
+      { picture: undefined },
+    ],
+    ['a picture that is a number', { profilePicture: 5 }, { picture: undefined }],
+    ['an empty picture', { profilePicture: '' }, { picture: undefined }],
+  ])('reads %s', (_case, teacher, expected) => {
+    expect(cardOf(teacher)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'a banner path in CustomFields',
+      '{"CustomFields":{"BannerImagePath":"https://x.test/b.png"}}',
+      'https://x.test/b.png',
+    ],
+    [
+      'other members beside it',
+      '{"Subject":"Physics","CustomFields":{"BannerImagePath":"/b.png","X":1}}',
+      '/b.png',
+    ],
+    ['a record instead of text', { CustomFields: { BannerImagePath: '/b.png' } }, '/b.png'],
+    ['no extraProperties', undefined, undefined],
+    ['null', null, undefined],
+    ['text that is not JSON', '{CustomFields: BannerImagePath=/banner-hina.png', undefined],
+    ['an empty text', '', undefined],
+    ['an empty JSON object', '{}', undefined],
+    ['CustomFields without a banner', '{"CustomFields":{}}', undefined],
+    ['an empty banner path', '{"CustomFields":{"BannerImagePath":""}}', undefined],
+    ['a blank banner path', '{"CustomFields":{"BannerImagePath":"  "}}', undefined],
+    ['a banner path that is not text', '{"CustomFields":{"BannerImagePath":42}}', undefined],
+    ['CustomFields as text', '{"CustomFields":"BannerImagePath"}', undefined],
+    ['a JSON list', '[{"CustomFields":{"BannerImagePath":"/b.png"}}]', undefined],
+    ['a JSON null', 'null', undefined],
+    ['a number', 12, undefined],
+  ])('banner: %s gives %j', (_case, extraProperties, banner) => {
+    expect(cardOf({ id: 1, extraProperties })?.banner).toBe(banner);
+  });
+
+  it('gives a banner that is either absent or non-blank text, whatever the backend sends', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.string(), fc.json()), (extraProperties) => {
+        const banner = cardOf({ extraProperties })?.banner;
+        expect(banner === undefined || (typeof banner === 'string' && banner.trim() !== '')).toBe(true);
+      }),
+    );
+  });
+
+  it('keeps the same list until the teachers slice is replaced', () => {
+    const state = withSlices({ GetTeachersRed: { payload: [{ id: 1, firstName: 'Ayesha' }] } });
+    const cards = selectTeacherCards(state);
+    expect(selectTeacherCards({ ...state, UserInfoRed: { payload: {} } })).toBe(cards);
+    expect(selectTeacherCards(initialState())).not.toBe(cards);
+  });
+});
+
+describe('profileBanner', () => {
+  it.each<[string, { Banner?: unknown } | undefined, string]>([
+    ['a banner address', { Banner: 'https://pictures.test/banner.png' }, 'https://pictures.test/banner.png'],
+    ['no params', undefined, ''],
+    ['no banner', {}, ''],
+    ['a banner that is not text', { Banner: 5 }, ''],
+  ])('%s', (_case, params, banner) => {
+    expect(profileBanner(params)).toBe(banner);
+  });
+});

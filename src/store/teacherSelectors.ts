@@ -1,0 +1,53 @@
+// The teachers' list and profile as the about screens draw them.
+import { isWebAddress } from '../app/openUrl';
+import type { Identifier } from '../api/types';
+import type { RootState } from './reducers';
+import { identifierOf, isRecord, mapRecords, selectPayload, textOf, type JsonRecord } from './selectors';
+
+export type TeacherCard = {
+  id: Identifier | undefined;
+  /** First name, a blank, last name. */
+  name: string;
+  email: string;
+  type: string;
+  /** A web address; undefined gets the placeholder picture. */
+  picture: string | undefined;
+  /** The profile banner's address; undefined when the teacher has none. */
+  banner: string | undefined;
+};
+
+function parsed(extraProperties: unknown): unknown {
+  if (isRecord(extraProperties)) return extraProperties;
+  if (typeof extraProperties !== 'string') return undefined;
+  try {
+    return JSON.parse(extraProperties) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `extraProperties` is a JSON text whose `CustomFields.BannerImagePath` names the banner. */
+function bannerOf(extraProperties: unknown): string | undefined {
+  const properties = parsed(extraProperties);
+  const fields = isRecord(properties) ? properties.CustomFields : undefined;
+  const path = isRecord(fields) ? fields.BannerImagePath : undefined;
+  return typeof path === 'string' && path.trim() !== '' ? path : undefined;
+}
+
+const teacherCardOf = (teacher: JsonRecord): TeacherCard => ({
+  id: identifierOf(teacher.id),
+  name: `${textOf(teacher.firstName)} ${textOf(teacher.lastName)}`,
+  email: textOf(teacher.email),
+  type: textOf(teacher.type),
+  picture: isWebAddress(teacher.profilePicture) ? teacher.profilePicture.trim() : undefined,
+  banner: bannerOf(teacher.extraProperties),
+});
+
+export const selectTeacherCards = (state: RootState): readonly TeacherCard[] =>
+  mapRecords(selectPayload(state.GetTeachersRed), teacherCardOf);
+
+/** The banner a teacher profile was opened with; "" draws an empty page. */
+export function profileBanner(params: { Banner?: unknown } | undefined): string {
+  const banner = params?.Banner;
+  return typeof banner === 'string' ? banner : '';
+}
