@@ -1,3 +1,4 @@
+import type { FaultRequest } from '../test/testRoutes';
 import { type TestBackend, startTestBackend } from './testkit';
 
 let backend: TestBackend;
@@ -12,11 +13,7 @@ beforeEach(async () => {
   token = await backend.signIn();
 });
 
-const addFault = async (fault: Record<string, unknown>) => {
-  const answer = await backend.call({ method: 'POST', path: '/__test/faults', body: fault });
-  expect(answer.status).toBe(201);
-  return answer.body;
-};
+const addFault = (fault: FaultRequest) => backend.routes.addFault(fault);
 
 const categories = () => fetch(`${backend.url}/category`, { headers: backend.appHeaders(token) });
 const notices = () => fetch(`${backend.url}/noticeboard/api/KeltaNoticeBoard/GetAll?PageNo=1`);
@@ -38,11 +35,10 @@ describe('dropped connections', () => {
   });
 
   it('still logs a dropped request, so a test can tell it was sent', async () => {
-    await backend.call({ method: 'DELETE', path: '/__test/requests' });
+    await backend.routes.clearRequests();
     await addFault({ kind: 'drop', count: 1 });
     await expect(categories()).rejects.toThrow();
-    const log = (await backend.call({ path: '/__test/requests' })).body;
-    expect(log.map((entry: { path: string }) => entry.path)).toEqual(['/category']);
+    expect((await backend.routes.requests()).map((entry) => entry.path)).toEqual(['/category']);
   });
 });
 
@@ -83,7 +79,7 @@ describe('where a fault applies', () => {
     await addFault({ kind: 'status', status: 500 });
     expect((await notices()).status).toBe(200);
     expect((await categories()).status).toBe(500);
-    await backend.call({ method: 'DELETE', path: '/__test/faults' });
+    await backend.routes.clearFaults();
 
     await addFault({ kind: 'status', status: 500, target: 'noticeboard' });
     expect((await categories()).status).toBe(200);
@@ -118,8 +114,14 @@ describe('where a fault applies', () => {
   it('stops when cleared', async () => {
     await addFault({ kind: 'drop' });
     await expect(categories()).rejects.toThrow();
-    expect((await backend.call({ method: 'DELETE', path: '/__test/faults' })).body).toEqual({ cleared: 1 });
+    expect(await backend.routes.clearFaults()).toEqual({ cleared: 1 });
     expect((await categories()).status).toBe(200);
+  });
+
+  it('answers a new fault with 201 and lists it while it lasts', async () => {
+    const answer = await backend.call({ method: 'POST', path: '/__test/faults', body: { kind: 'drop' } });
+    expect(answer.status).toBe(201);
+    expect(await backend.routes.faults()).toEqual([answer.body]);
   });
 
   it.each([

@@ -107,7 +107,7 @@ describe('noticeboard test overrides', () => {
 
   it('is undone by DELETE and by a reset', async () => {
     await override({ pages: [[]] });
-    await backend.call({ method: 'DELETE', path: '/__test/noticeboard' });
+    await backend.routes.clearNotices();
     expect((await page(1)).body.noticeBoardList).toHaveLength(5);
     await override({ pageBodies: { '1': { text: 'x' } } });
     await backend.reset();

@@ -19,11 +19,7 @@ const requestCode = async (email = DEMO.email) => {
   return answer.body.payload.verificationID as string;
 };
 
-const latestCode = async (email = DEMO.email) =>
-  (await backend.call({ path: `/__test/otp?email=${encodeURIComponent(email)}` })).body as {
-    code: string;
-    verificationID: string;
-  };
+const latestCode = (email = DEMO.email) => backend.routes.otp(email);
 
 const verify = (verificationID: string, verificationToken: string) =>
   backend.call({
@@ -139,8 +135,7 @@ describe('console output', () => {
           headers: keyOnly,
         })
       ).body.payload.verificationID;
-      const { code } = (await loud.call({ path: `/__test/otp?email=${encodeURIComponent(DEMO.email)}` }))
-        .body;
+      const { code } = await loud.routes.otp(DEMO.email);
       const resetToken = (
         await loud.call({
           method: 'POST',

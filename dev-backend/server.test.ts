@@ -27,58 +27,60 @@ type Endpoint = {
   platform: boolean;
   session: boolean;
   appkey?: boolean;
+  /** The status of a good call, when it is not 200. */
+  success?: number;
   /** Only the application-key refusals are checked; a good call needs a state the table does not set up. */
   refusalsOnly?: boolean;
 };
 
 const ENDPOINTS: Endpoint[] = [
   {
-    name: '1 sign-in',
+    name: 'sign-in',
     request: { method: 'POST', path: '/user/login', body: { username: 'student', password: DEMO.password } },
     platform: true,
     session: false,
   },
-  { name: '2 profile', request: { path: '/user/me' }, platform: true, session: true },
-  { name: '3 categories', request: { path: '/category' }, platform: true, session: true },
+  { name: 'profile', request: { path: '/user/me' }, platform: true, session: true },
+  { name: 'categories', request: { path: '/category' }, platform: true, session: true },
   {
-    name: '4 courses of a category',
+    name: 'courses of a category',
     request: { path: '/productvariant?CategoryID=1' },
     platform: true,
     session: true,
   },
   {
-    name: '5 course search',
+    name: 'course search',
     request: { path: '/productvariant?productTitle=math' },
     platform: true,
     session: true,
   },
-  { name: '6 course detail', request: { path: '/productvariant/101' }, platform: true, session: true },
-  { name: '7 sections of an item', request: { path: '/content/1001' }, platform: true, session: true },
-  { name: '8 lectures of a section', request: { path: '/content/2001' }, platform: true, session: true },
+  { name: 'course detail', request: { path: '/productvariant/101' }, platform: true, session: true },
+  { name: 'sections of an item', request: { path: '/content/1001' }, platform: true, session: true },
+  { name: 'lectures of a section', request: { path: '/content/2001' }, platform: true, session: true },
   {
-    name: '9 lecture content',
+    name: 'lecture content',
     request: { path: '/content/3001' },
     platform: true,
     session: true,
     appkey: true,
   },
   {
-    name: '9 live class content',
+    name: 'live class content',
     request: { path: '/content/3008?Platform=any' },
     platform: true,
     session: true,
     appkey: true,
   },
-  { name: '10 teachers', request: { path: '/trainer' }, platform: false, session: true },
-  { name: '11 tickets', request: { path: '/support/ticket' }, platform: false, session: true },
+  { name: 'teachers', request: { path: '/trainer' }, platform: false, session: true },
+  { name: 'tickets', request: { path: '/support/ticket' }, platform: false, session: true },
   {
-    name: '12 ticket services',
+    name: 'ticket services',
     request: { path: '/support/ticket/service' },
     platform: false,
     session: true,
   },
   {
-    name: '13 new ticket',
+    name: 'new ticket',
     request: {
       method: 'POST',
       path: '/support/ticket',
@@ -86,15 +88,16 @@ const ENDPOINTS: Endpoint[] = [
     },
     platform: false,
     session: true,
+    success: 201,
   },
   {
-    name: '14 code request',
+    name: 'code request',
     request: { path: '/user/verificationcode?email=student%40kelta.test&type=forgotpassword' },
     platform: false,
     session: false,
   },
   {
-    name: '15 code check',
+    name: 'code check',
     request: {
       method: 'POST',
       path: '/user/verificationcode/verify',
@@ -105,7 +108,7 @@ const ENDPOINTS: Endpoint[] = [
     refusalsOnly: true,
   },
   {
-    name: '16 new password',
+    name: 'new password',
     request: {
       method: 'POST',
       path: '/user/verificationcode/resetpassword',
@@ -144,7 +147,7 @@ function headerCases(endpoint: Endpoint): HeaderCase[] {
   cases.push({
     label: 'with every header right',
     headers: full,
-    status: endpoint.name.startsWith('13') ? 201 : 200,
+    status: endpoint.success ?? 200,
   });
   if (endpoint.platform) {
     cases.push({
@@ -156,7 +159,7 @@ function headerCases(endpoint: Endpoint): HeaderCase[] {
     cases.push({
       label: 'without Platform (not needed)',
       headers: (t) => ({ ...full(t), Platform: undefined }),
-      status: endpoint.name.startsWith('13') ? 201 : 200,
+      status: endpoint.success ?? 200,
     });
   }
   if (endpoint.session) {
@@ -218,7 +221,7 @@ describe('headers each request needs', () => {
   });
 
   it('refuses an expired session with 401 until the student signs in again', async () => {
-    await backend.call({ method: 'POST', path: '/__test/expire-tokens' });
+    await backend.routes.expireTokens();
     const expired = await backend.call({ path: '/user/me', headers: backend.appHeaders(token) });
     expect(expired.status).toBe(401);
     expect(expired.body.error.message).toMatch(/expired/i);
@@ -818,7 +821,7 @@ describe('support tickets', () => {
 
 describe('test routes', () => {
   it('logs what was received, without its own calls, and forgets on request', async () => {
-    await backend.call({ method: 'DELETE', path: '/__test/requests' });
+    await backend.routes.clearRequests();
     await backend.call({ path: '/content/3008?Platform=any', headers: backend.appHeaders(token) });
     await backend.call({
       method: 'POST',
@@ -826,7 +829,7 @@ describe('test routes', () => {
       headers: backend.appHeaders(token),
       body: { subject: 'S', serviceID: 1, body: 'B' },
     });
-    const log = (await backend.call({ path: '/__test/requests' })).body;
+    const log = await backend.routes.requests();
     expect(log).toHaveLength(2);
     expect(log[0]).toEqual(
       expect.objectContaining({
@@ -837,24 +840,24 @@ describe('test routes', () => {
         body: null,
       }),
     );
-    expect(log[0].headers).toEqual(
+    expect(log[0]?.headers).toEqual(
       expect.objectContaining({
         authtoken: TEST_AUTH_TOKEN,
         android_appkey: TEST_APPKEY,
         authorization: `Bearer ${token}`,
       }),
     );
-    expect(log[1].body).toEqual({ subject: 'S', serviceID: 1, body: 'B' });
+    expect(log[1]?.body).toEqual({ subject: 'S', serviceID: 1, body: 'B' });
 
-    await backend.call({ method: 'DELETE', path: '/__test/requests' });
-    expect((await backend.call({ path: '/__test/requests' })).body).toEqual([]);
+    expect(await backend.routes.clearRequests()).toEqual({ cleared: 2 });
+    expect(await backend.routes.requests()).toEqual([]);
   });
 
   it('keeps only the latest 500 requests', async () => {
     for (let i = 0; i < 510; i += 1) await fetch(`${backend.url}/site?n=${i}`);
-    const log = (await backend.call({ path: '/__test/requests' })).body;
+    const log = await backend.routes.requests();
     expect(log).toHaveLength(500);
-    expect(log[499].url).toBe('/site?n=509');
+    expect(log[499]?.url).toBe('/site?n=509');
   });
 
   it('puts everything back to the seed on reset', async () => {
@@ -864,11 +867,7 @@ describe('test routes', () => {
       headers: backend.appHeaders(token),
       body: { subject: 'S', serviceID: 1, body: 'B' },
     });
-    await backend.call({
-      method: 'POST',
-      path: '/__test/faults',
-      body: { kind: 'status', status: 500, pathPrefix: '/trainer' },
-    });
+    await backend.routes.addFault({ kind: 'status', status: 500, pathPrefix: '/trainer' });
     await backend.reset();
 
     expect((await backend.call({ path: '/user/me', headers: backend.appHeaders(token) })).status).toBe(401);
@@ -877,7 +876,7 @@ describe('test routes', () => {
       .payload;
     expect(tickets.map((ticket: { id: number }) => ticket.id)).toEqual([1041, 1042, 1043, 1044]);
     expect((await backend.call({ path: '/trainer', headers: backend.appHeaders(fresh) })).status).toBe(200);
-    const log: { method: string; path: string }[] = (await backend.call({ path: '/__test/requests' })).body;
+    const log = await backend.routes.requests();
     expect(log.some((entry) => entry.method === 'POST' && entry.path === '/support/ticket')).toBe(false);
   });
 

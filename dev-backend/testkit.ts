@@ -1,5 +1,6 @@
 import * as http from 'http';
 
+import { type TestRoutes, testRoutes } from '../test/testRoutes';
 import { type DevBackendOptions, type RunningDevBackend, startDevBackend } from './server';
 
 // Shared by the dev backend's own tests: a fresh instance on a free port with
@@ -30,8 +31,9 @@ export type TestBackend = RunningDevBackend & {
   call(spec: RequestSpec): Promise<Answer>;
   /** Signs in and returns the session token. */
   signIn(username?: string, password?: string): Promise<string>;
-  /** The headers the app sends on requests 2 to 9, with the session and the lecture key. */
+  /** Every header a signed-in request of the app may need: key, Platform, lecture key and the session. */
   appHeaders(token?: string): Record<string, string>;
+  routes: TestRoutes;
   /** Back to the seed; tests of one file share one instance. */
   reset(): Promise<void>;
 };
@@ -93,11 +95,8 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
     return answer.body.payload.token as string;
   };
 
-  const reset = async () => {
-    await call({ method: 'POST', path: '/__test/reset' });
-  };
-
-  return { ...backend, call, signIn, appHeaders, reset };
+  const routes = testRoutes(backend.url);
+  return { ...backend, call, signIn, appHeaders, routes, reset: routes.reset };
 }
 
 /**

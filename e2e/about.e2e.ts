@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetBackend, signInAsDemo, test } from './fixtures';
+import { expect, signInAsDemo, test } from './fixtures';
 
 async function openFromDrawer(page: Page, entry: 'Welcome' | 'All Teachers') {
   await page.getByTestId('open-drawer').click();
@@ -16,7 +16,7 @@ const monthOf = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() 
 
 test.describe('planner, teachers and welcome', () => {
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
+    await backend.routes.reset();
   });
 
   test('both drawer entries open inside the tab that is shown, and the tab leads back', async ({ page }) => {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, submitSignIn, test } from './fixtures';
+import { expect, openApp, settled, submitSignIn, test, watchActivity } from './fixtures';
 
 async function violations(page: Page) {
   const result = await new AxeBuilder({ page })
@@ -21,6 +21,7 @@ async function violations(page: Page) {
 test("the sign-in screen and every tab's first screen have no serious accessibility faults", async ({
   page,
 }) => {
+  await watchActivity(page);
   await openApp(page);
   await expect(page.getByTestId('signin-submit')).toBeVisible();
   const found: Record<string, string[]> = { 'sign-in': await violations(page) };
@@ -29,7 +30,7 @@ test("the sign-in screen and every tab's first screen have no serious accessibil
   for (const tab of ['Courses', 'All Courses', 'Planner', 'Notice Board', 'Resources', 'Settings']) {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     found[tab] = await violations(page);
   }
   expect(found).toEqual({

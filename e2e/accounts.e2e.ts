@@ -1,10 +1,10 @@
-import { DEMO, expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
+import { DEMO, expect, openApp, submitSignIn, test } from './fixtures';
 
 test.describe('accounts', () => {
   test.describe.configure({ mode: 'serial' });
 
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
+    await backend.routes.reset();
   });
 
   test('signs in with the demo e-mail and lands on Courses', async ({ page }) => {
@@ -22,11 +22,8 @@ test.describe('accounts', () => {
     await page.getByTestId('signin-submit').click();
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
 
-    const log = (await (await fetch(`${backend.url}/__test/requests`)).json()) as {
-      path: string;
-      body: { username?: string };
-    }[];
-    expect(log.find((entry) => entry.path === '/user/login')?.body.username).toBe('+923001234567');
+    const signIn = (await backend.routes.requests()).find((entry) => entry.path === '/user/login');
+    expect(signIn?.body).toMatchObject({ username: '+923001234567' });
   });
 
   test('a refused sign-in shows the backend message and keeps the form', async ({ page }) => {
@@ -48,9 +45,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
     await expect(page.getByText(DEMO.email, { exact: true })).toBeVisible();
 
-    const { code } = (await (
-      await fetch(`${backend.url}/__test/otp?email=${encodeURIComponent(DEMO.email)}`)
-    ).json()) as { code: string };
+    const { code } = await backend.routes.otp(DEMO.email);
     await page.getByTestId('otp-code').pressSequentially(code);
     await page.getByTestId('otp-submit').click();
 
@@ -119,7 +114,7 @@ test.describe('accounts', () => {
     await openApp(page);
     await submitSignIn(page, DEMO.email, DEMO.password);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
-    await fetch(`${backend.url}/__test/expire-tokens`, { method: 'POST' });
+    await backend.routes.expireTokens();
     // Any request now answers 401; the Courses screen asks for the profile on each visit.
     await page.getByTestId('tab-Planner').click();
     await page.getByTestId('tab-Courses').click();

@@ -1,17 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, signInAsDemo, test } from './fixtures';
-
-type Backend = { url: string };
-
-async function addFault(backend: Backend, fault: Record<string, unknown>) {
-  const res = await fetch(`${backend.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`fault refused: ${res.status} ${await res.text()}`);
-}
+import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
 
 const tile = (scope: Locator | Page, title: string) =>
   scope.getByRole('button', { name: new RegExp(`^${title}, `) });
@@ -28,8 +17,7 @@ async function openCategory(page: Page, title: string) {
 
 test.describe('catalogue and My courses', () => {
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
+    await backend.routes.reset();
   });
 
   test("Courses shows the demo student's pages with the counts of the seed data", async ({ page }) => {
@@ -187,17 +175,17 @@ test.describe('catalogue and My courses', () => {
   test('nothing keeps spinning when requests get no answer', async ({ page, backend }) => {
     await signInAsDemo(page);
 
-    await addFault(backend, { kind: 'drop', pathPrefix: '/category', durationMs: 5000 });
+    await backend.routes.addFault({ kind: 'drop', pathPrefix: '/category', durationMs: 5000 });
     await page.getByTestId('tab-All Courses').click();
     await expect(page.getByText('No data found')).toBeVisible();
     await expect(page.getByTestId('categories-spinner')).toHaveCount(0);
 
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
+    await backend.routes.clearFaults();
     await page.getByTestId('tab-Courses').click();
     await page.getByTestId('tab-All Courses').click();
     await expect(page.getByTestId('category-grid')).toBeVisible();
 
-    await addFault(backend, { kind: 'drop', pathPrefix: '/productvariant', durationMs: 30_000 });
+    await backend.routes.addFault({ kind: 'drop', pathPrefix: '/productvariant', durationMs: 30_000 });
     await openCategory(page, 'O LEVEL');
     await expect(page.getByTestId('category-tile-spinner')).toHaveCount(0);
     await expect(page.getByTestId('category-tile-0')).toBeEnabled();
@@ -212,7 +200,7 @@ test.describe('catalogue and My courses', () => {
 
   test('odd answers leave the screens usable', async ({ page, backend }) => {
     await signInAsDemo(page);
-    await addFault(backend, {
+    await backend.routes.addFault({
       kind: 'status',
       status: 200,
       pathPrefix: '/user/me',
@@ -223,13 +211,13 @@ test.describe('catalogue and My courses', () => {
     await expect(page.getByRole('tab', { name: 'Enrolled (1)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Unenrolled (0)' })).toBeVisible();
 
-    await addFault(backend, { kind: 'html', pathPrefix: '/category' });
+    await backend.routes.addFault({ kind: 'html', pathPrefix: '/category' });
     await page.getByTestId('tab-All Courses').click();
     await expect(page.getByTestId('screen-All Courses')).toBeVisible();
     await expect(page.getByTestId('categories-spinner')).toHaveCount(0);
 
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
-    await addFault(backend, {
+    await backend.routes.clearFaults();
+    await backend.routes.addFault({
       kind: 'status',
       status: 200,
       pathPrefix: '/productvariant',

@@ -1,22 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetBackend, signInAsDemo, test } from './fixtures';
-
-type Backend = { url: string };
-type LogEntry = { method: string; path: string; status?: number };
-
-async function post(backend: Backend, path: string, body: unknown) {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} refused: ${res.status} ${await res.text()}`);
-}
-
-async function requests(backend: Backend): Promise<LogEntry[]> {
-  return (await (await fetch(`${backend.url}/__test/requests`)).json()) as LogEntry[];
-}
+import { expect, signInAsDemo, test } from './fixtures';
 
 const tile = (scope: Locator | Page, title: string) =>
   scope.getByRole('button', { name: new RegExp(`^${title}, `) });
@@ -59,8 +43,7 @@ async function expectBackOnCoursePage(page: Page) {
 
 test.describe('course page, players and viewer', () => {
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
+    await backend.routes.reset();
   });
 
   test('shows the course, its items and a section’s ready lectures with their lengths', async ({ page }) => {
@@ -95,7 +78,9 @@ test.describe('course page, players and viewer', () => {
     await lecture(page, 3002).click();
     await expect(page.getByText('This lecture is not available for demo.')).toBeVisible();
     await expect(page.getByTestId('screen-Lecture')).toHaveCount(0);
-    expect((await requests(backend)).some((entry) => entry.path.startsWith('/content/3002'))).toBe(false);
+    expect((await backend.routes.requests()).some((entry) => entry.path.startsWith('/content/3002'))).toBe(
+      false,
+    );
 
     // a demo lecture still opens
     await lecture(page, 3001).click();
@@ -209,7 +194,7 @@ test.describe('course page, players and viewer', () => {
 
   test('nothing spins forever when the backend stops answering', async ({ page, backend }) => {
     await openEnrolledPhysics(page);
-    await post(backend, '/__test/faults', { kind: 'drop', pathPrefix: '/content', durationMs: 60_000 });
+    await backend.routes.addFault({ kind: 'drop', pathPrefix: '/content', durationMs: 60_000 });
 
     // a section's lectures: the spinner stops and the section stays shut
     await page.getByTestId('section-2001').click();
@@ -223,7 +208,7 @@ test.describe('course page, players and viewer', () => {
     await expect(page.getByRole('button', { name: 'Theory', exact: true })).toBeEnabled();
 
     // answers again: the page is still usable
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
+    await backend.routes.clearFaults();
     await page.getByRole('button', { name: 'Theory', exact: true }).click();
     await openSection(page, 2001);
     await expect(lecture(page, 3001)).toBeVisible();
@@ -235,7 +220,7 @@ test.describe('course page, players and viewer', () => {
   }) => {
     await openEnrolledPhysics(page);
     await openSection(page, 2001);
-    await post(backend, '/__test/faults', { kind: 'drop', pathPrefix: '/content/3001', durationMs: 60_000 });
+    await backend.routes.addFault({ kind: 'drop', pathPrefix: '/content/3001', durationMs: 60_000 });
     await lecture(page, 3001).click();
     await expect(page.getByTestId('lecture-loading')).toHaveCount(0);
     await expect(page.getByTestId('screen-Lecture')).toHaveCount(0);

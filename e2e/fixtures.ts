@@ -1,10 +1,12 @@
 import '../test/setupEnv';
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startDevBackend } from '../dev-backend/server';
+import { type RunningDevBackend, startDevBackend } from '../dev-backend/server';
+import { type TestRoutes, testRoutes } from '../test/testRoutes';
 import { webRoot } from './paths';
 
-type Backend = Awaited<ReturnType<typeof startDevBackend>>;
+/** A worker's dev backend, with its test routes. */
+export type Backend = RunningDevBackend & { routes: TestRoutes };
 
 export const DEMO = {
   email: 'student@kelta.test',
@@ -26,7 +28,7 @@ export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>(
         quiet: true,
         webRoot: webRoot(),
       });
-      await use(backend);
+      await use({ ...backend, routes: testRoutes(backend.url) });
       await backend.close();
     },
     { scope: 'worker' },
@@ -46,9 +48,106 @@ export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>(
   ],
 });
 
-export async function resetBackend(backend: Backend) {
-  const res = await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
-  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+type Activity = { busy: boolean; changes: number };
+type Watched = Window & { __keltaActivity?: { read(): Activity; frame(): Promise<void> } };
+
+/**
+ * Runs in the page before the app: counts what may still lead to a request,
+ * namely short timers (the screens' settling delays, the list's batching),
+ * requests in flight, animation frames the app asks for and scrolling.
+ */
+function installActivityWatch() {
+  const watched = window as Watched;
+  const SHORT_MS = 500;
+  const timers = new Set<number>();
+  let inFlight = 0;
+  let changes = 0;
+  const touch = () => {
+    changes += 1;
+  };
+
+  const setTimer = window.setTimeout.bind(window);
+  const clearTimer = window.clearTimeout.bind(window);
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function' || Number(delay ?? 0) > SHORT_MS)
+      return setTimer(handler, delay, ...args);
+    touch();
+    const id = setTimer(() => {
+      timers.delete(id);
+      touch();
+      (handler as (...rest: unknown[]) => void)(...args);
+    }, delay);
+    timers.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) timers.delete(id);
+    clearTimer(id);
+  }) as typeof window.clearTimeout;
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    touch();
+    return nextFrame(callback);
+  };
+
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (
+    this: XMLHttpRequest,
+    body?: Document | XMLHttpRequestBodyInit | null,
+  ) {
+    inFlight += 1;
+    touch();
+    this.addEventListener('loadend', () => {
+      inFlight -= 1;
+      touch();
+    });
+    return send.call(this, body);
+  };
+  const fetchFrom = window.fetch.bind(window);
+  window.fetch = (...request: Parameters<typeof fetch>) => {
+    inFlight += 1;
+    touch();
+    return fetchFrom(...request).finally(() => {
+      inFlight -= 1;
+      touch();
+    });
+  };
+  document.addEventListener('scroll', touch, { capture: true, passive: true });
+
+  watched.__keltaActivity = {
+    read: () => ({ busy: timers.size > 0 || inFlight > 0, changes }),
+    frame: () => new Promise((resolve) => nextFrame(() => resolve())),
+  };
+}
+
+/** Lets `settled` see the page's work; call before the page is opened. */
+export async function watchActivity(page: Page) {
+  await page.addInitScript(installActivityWatch);
+}
+
+/**
+ * Waits until the page has nothing left going that could send a request: no
+ * short timer pending, no request in flight, and two frames in a row without
+ * a new timer, request, animation frame or scroll. A check that the app asked
+ * for nothing more reads the request log after this.
+ */
+export async function settled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const watch = (window as Watched).__keltaActivity;
+          if (!watch) throw new Error('settled() needs watchActivity(page) before the page is opened');
+          const before = watch.read();
+          if (before.busy) return false;
+          await watch.frame();
+          await watch.frame();
+          const after = watch.read();
+          return !after.busy && after.changes === before.changes;
+        }),
+      { message: 'the page kept working', intervals: [20] },
+    )
+    .toBe(true);
 }
 
 export async function openApp(page: Page) {

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
+import { type Backend, expect, openApp, settled, submitSignIn, test, watchActivity } from './fixtures';
 
-type Backend = { url: string };
 type SeedNotice = { title: string; photoPath?: string };
 
 const seedNotices = JSON.parse(
@@ -21,22 +20,9 @@ async function openNoticeBoard(page: Page) {
 
 /** The page numbers the noticeboard service was asked for, in order. */
 async function pagesAsked(backend: Backend): Promise<number[]> {
-  const log = (await (await fetch(`${backend.url}/__test/requests`)).json()) as {
-    path: string;
-    query: { PageNo?: string };
-  }[];
-  return log
+  return (await backend.routes.requests())
     .filter((entry) => entry.path.startsWith('/noticeboard/'))
     .map((entry) => Number(entry.query.PageNo));
-}
-
-async function post(backend: Backend, path: string, body: unknown) {
-  const res = await fetch(`${backend.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
 const idle = (page: Page) => expect(page.getByTestId('notices-loading')).toHaveCount(0);
@@ -68,7 +54,7 @@ async function scrollToEnd(page: Page, seen = new Map<number, string>(), maxStep
     );
     stableSteps = atBottom && seen.size === before ? stableSteps + 1 : 0;
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(120);
+    await settled(page);
   }
   return seen;
 }
@@ -77,8 +63,9 @@ const inOrder = (seen: Map<number, string>) =>
   [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
 
 test.describe('noticeboard', () => {
-  test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.routes.reset();
+    await watchActivity(page);
   });
 
   test('pages every seed notice in, once and in order, then asks for nothing more', async ({
@@ -94,7 +81,7 @@ test.describe('noticeboard', () => {
 
     await page.mouse.wheel(0, -600);
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pagesAsked(backend)).toEqual([1, 2, 3, 4]);
 
     // Leaving the tab discards the list; coming back starts again from page 1.
@@ -111,7 +98,7 @@ test.describe('noticeboard', () => {
       title,
       description: 'Short.',
     });
-    await post(backend, 'noticeboard', {
+    await backend.routes.serveNotices({
       // The third page fills the list whatever the row heights, so paging stops there.
       pages: [
         [notice('One')],
@@ -122,23 +109,22 @@ test.describe('noticeboard', () => {
     });
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-2')).toContainText('Three 1');
-    await idle(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pagesAsked(backend)).toEqual([1, 2, 3]);
   });
 
   test('an empty first page shows "No new notices.." and sends nothing more', async ({ page, backend }) => {
-    await post(backend, 'noticeboard', { pages: [] });
+    await backend.routes.serveNotices({ pages: [] });
     await openNoticeBoard(page);
     await expect(page.getByText('No new notices..')).toBeVisible();
     await page.getByTestId('notice-list').hover();
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pagesAsked(backend)).toEqual([1]);
   });
 
   test('a notice without a readable date shows no date line', async ({ page, backend }) => {
-    await post(backend, 'noticeboard', {
+    await backend.routes.serveNotices({
       pages: [[{ postedBy: 'ayesha', date: 'soon', title: 'Undated', description: 'No date here.' }], []],
     });
     await openNoticeBoard(page);
@@ -185,7 +171,7 @@ test.describe('noticeboard', () => {
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-4')).toBeAttached();
     await idle(page);
-    await post(backend, 'faults', { kind: 'drop', target: 'noticeboard', durationMs: 60_000 });
+    await backend.routes.addFault({ kind: 'drop', target: 'noticeboard', durationMs: 60_000 });
 
     const list = page.getByTestId('notice-list');
     await list.hover();
@@ -193,19 +179,19 @@ test.describe('noticeboard', () => {
     for (let step = 0; step < 12; step += 1) {
       for (const [index, title] of await renderedTitles(page)) seen.set(index, title);
       await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(100);
+      await settled(page);
     }
     await idle(page);
     const whileStopped = await pagesAsked(backend);
     expect(whileStopped.slice(0, 1)).toEqual([1]);
     expect(new Set(whileStopped.slice(1))).toEqual(new Set([2]));
-    // Sitting at the end of the list sends no series of retries.
-    await page.waitForTimeout(2000);
+    // Sitting at the end of the list sends no series of retries: the page goes quiet.
+    await settled(page);
     expect(await pagesAsked(backend)).toEqual(whileStopped);
 
-    await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
+    await backend.routes.clearFaults();
     await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(200);
+    await settled(page);
     await scrollToEnd(page, seen);
     expect(inOrder(seen)).toEqual(seedNotices.map((notice) => notice.title));
     const asked = await pagesAsked(backend);
@@ -221,7 +207,7 @@ test.describe('noticeboard', () => {
         description: 'One of many.',
       })),
     );
-    await post(backend, 'noticeboard', { pages });
+    await backend.routes.serveNotices({ pages });
     await openNoticeBoard(page);
     await expect(page.getByTestId('notice-0')).toBeVisible();
     const list = page.getByTestId('notice-list');
@@ -233,7 +219,7 @@ test.describe('noticeboard', () => {
       await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-      await page.waitForTimeout(50);
+      await settled(page);
     }
     expect(await pagesAsked(backend)).toEqual(Array.from({ length: 51 }, (_, i) => i + 1));
     await expect(page.getByText('Notice 250', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
+import { expect, openApp, submitSignIn, test } from './fixtures';
 
 async function openResources(page: Page) {
   await openApp(page);
@@ -17,7 +17,7 @@ async function tap(page: Page, keys: string[]) {
 
 test.describe('resources', () => {
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
+    await backend.routes.reset();
   });
 
   test('the hub greets the student with picture and name, and its tiles open their screens', async ({

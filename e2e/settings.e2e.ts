@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetBackend, submitSignIn, test } from './fixtures';
+import { DEMO, expect, openApp, submitSignIn, test } from './fixtures';
 
 async function openSettings(page: Page) {
   await openApp(page);
@@ -12,7 +12,7 @@ async function openSettings(page: Page) {
 
 test.describe('settings, account and support tickets', () => {
   test.beforeEach(async ({ backend }) => {
-    await resetBackend(backend);
+    await backend.routes.reset();
   });
 
   test('shows the profile, the status on request, and signs out from the account page', async ({ page }) => {

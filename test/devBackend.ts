@@ -8,35 +8,18 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import type { LogEntry } from '../dev-backend/state';
 import { ApiClient } from '../src/api/ApiClient';
 import type { AppStore } from '../src/store/store';
+import { type FaultRequest, type NoticeOverride, testRoutes } from './testRoutes';
 
 const nodeAxios: typeof axiosModule = require('axios/dist/node/axios.cjs');
 
 ApiClient.defaults.adapter = nodeAxios.getAdapter('http');
 
-export type ReceivedRequest = {
-  method: string;
-  url: string;
-  path: string;
-  query: Record<string, string | string[] | undefined>;
-  /** Header names in lower case. */
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-};
-
-export type Fault = {
-  kind: 'drop' | 'status' | 'html' | 'delay';
-  target?: string;
-  pathPrefix?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  durationMs?: number;
-  count?: number;
-};
-
-export type Otp = { code: string; verificationID: unknown };
+export type { FaultRequest, NoticeOverride, Otp } from './testRoutes';
+/** One request as the dev backend logged it; header names in lower case. */
+export type ReceivedRequest = LogEntry;
 
 export function devBackendUrl(): string {
   const url = process.env.EXPO_PUBLIC_BASE_URL;
@@ -44,37 +27,22 @@ export function devBackendUrl(): string {
   return url;
 }
 
-const testRoutes = () => nodeAxios.create({ baseURL: `${devBackendUrl()}/__test`, proxy: false });
+const routes = () => testRoutes(devBackendUrl());
 
-export async function receivedRequests(): Promise<ReceivedRequest[]> {
-  return (await testRoutes().get<ReceivedRequest[]>('/requests')).data;
-}
+// Setting things up answers nothing a test needs.
+const done = async (answer: Promise<unknown>): Promise<void> => {
+  await answer;
+};
 
-export async function clearRequests(): Promise<void> {
-  await testRoutes().delete('/requests');
-}
-
-/** Seed data back, tokens forgotten, faults and the request log cleared. */
-export async function resetBackend(): Promise<void> {
-  await testRoutes().post('/reset', {});
-}
-
-export async function otpFor(email: string): Promise<Otp> {
-  return (await testRoutes().get<Otp>('/otp', { params: { email } })).data;
-}
-
-export async function setFault(fault: Fault): Promise<void> {
-  await testRoutes().post('/faults', fault);
-}
-
-export async function clearFaults(): Promise<void> {
-  await testRoutes().delete('/faults');
-}
-
+export const receivedRequests = () => routes().requests();
+export const otpFor = (email: string) => routes().otp(email);
+export const resetBackend = () => routes().reset();
+export const clearRequests = () => done(routes().clearRequests());
+export const setFault = (fault: FaultRequest) => done(routes().addFault(fault));
+export const clearFaults = () => done(routes().clearFaults());
 /** Every session token issued so far is refused with 401 from now on. */
-export async function expireTokens(): Promise<void> {
-  await testRoutes().post('/expire-tokens', {});
-}
+export const expireTokens = () => done(routes().expireTokens());
+export const serveNotices = (override: NoticeOverride) => done(routes().serveNotices(override));
 
 // Test files run in parallel workers but share one server, its request log
 // and its faults, so each file holds this lock from its first test to its
@@ -148,4 +116,18 @@ export function timeline(store: AppStore, showMessage?: jest.Mock) {
     },
     stop: unsubscribe,
   };
+}
+
+/**
+ * Resolves once `condition` holds. It is first checked a turn of the event
+ * loop later, so whatever the code under test had already set going on
+ * promises alone has finished by then.
+ */
+export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (condition()) return;
+    if (Date.now() - started > timeoutMs) throw new Error(`still not so after ${timeoutMs} ms`);
+  }
 }

@@ -101,7 +101,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
       ),
     );
 
-  // 1. Sign-in: e-mail, user name or international phone number.
+  // Sign-in takes the e-mail, the user name or the international phone number.
   open('POST', '/user/login', true, ({ request }) => {
     const { username, password } = body(request);
     if (!isFilledText(username) || typeof password !== 'string' || password === '') {
@@ -121,13 +121,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     };
   });
 
-  // 2. Own profile with the subscriptions.
   signedIn('GET', '/user/me', true, ({ user, origin }) => userProfile(origin, user, seed));
 
-  // 3. Categories, hidden ones included: the app filters on isVisible.
+  // Hidden categories are included: the app filters on isVisible.
   signedIn('GET', '/category', true, () => seed.categories);
 
-  // 4 and 5. Courses of a category and/or matching a title; private ones included.
+  // Courses of a category and/or matching a title; private ones included.
   signedIn('GET', '/productvariant', true, ({ request, origin }) => {
     const categoryText = singleQuery(request, 'CategoryID');
     const categoryId = categoryText === undefined ? undefined : parseId(categoryText, 'CategoryID');
@@ -138,7 +137,6 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
       .map((course) => courseSummary(origin, course));
   });
 
-  // 6. Course detail.
   signedIn('GET', '/productvariant/:id', true, ({ request, origin }) => {
     const id = parseId((request.params as { id?: string }).id, 'Course id');
     const course = seed.coursesById.get(id);
@@ -146,7 +144,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     return courseDetail(origin, course);
   });
 
-  // 7, 8 and 9. One level of a course item's tree, or a lecture's content.
+  // One level of a course item's tree (its sections, a section's lectures), or a lecture's content.
   signedIn('GET', '/content/:id', true, ({ request, user, origin }) => {
     const id = parseId((request.params as { id?: string }).id, 'Content id');
     const node = seed.nodes.get(id);
@@ -171,12 +169,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     return lectureContent(origin, lecture);
   });
 
-  // 10. Teachers.
   signedIn('GET', '/trainer', false, ({ origin }) =>
     seed.teachers.map((teacher) => teacherRecord(origin, teacher)),
   );
 
-  // 11. The student's own tickets, newest first.
+  // The student's own tickets, newest first.
   signedIn('GET', '/support/ticket', false, ({ user }) =>
     state.tickets
       .filter((ticket) => ticket.userId === user.id)
@@ -184,10 +181,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
       .map((ticket) => ticketRecord(ticket, seed)),
   );
 
-  // 12. Services a ticket can be raised for.
   signedIn('GET', '/support/ticket/service', false, () => seed.services);
 
-  // 13. A new ticket.
   signedIn('POST', '/support/ticket', false, ({ request, reply, user }) => {
     const { subject, serviceID, body: message } = body(request);
     if (!isFilledText(subject)) throw new ApiError(400, 'subject is required');
@@ -214,7 +209,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     return ticketRecord(ticket, seed);
   });
 
-  // 14. A one-time code by "e-mail", which here is the console.
+  // A one-time code by "e-mail", which here is the console.
   open('GET', '/user/verificationcode', false, ({ request }) => {
     const email = singleQuery(request, 'email');
     if (!isFilledText(email)) throw new ApiError(400, 'email is required');
@@ -227,7 +222,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     return { verificationID: verification.verificationID };
   });
 
-  // 15. The code check; its token is the proof that request 16 needs.
+  // The code check; its token is the proof that the new password needs.
   open('POST', '/user/verificationcode/verify', false, ({ request }) => {
     const { verificationID, verificationToken } = body(request);
     const id = typeof verificationID === 'number' ? String(verificationID) : verificationID;
@@ -246,7 +241,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): vo
     throw new ApiError(400, messages[result.reason]);
   });
 
-  // 16. New password; the reset token is spent only by a successful change.
+  // The reset token is spent only by a successful change.
   open('POST', '/user/verificationcode/resetpassword', false, ({ request }) => {
     const { verificationID, resetPassword } = body(request);
     if (!isFilledText(verificationID) || typeof resetPassword !== 'string' || resetPassword === '') {

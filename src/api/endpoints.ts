@@ -1,4 +1,4 @@
-// The sixteen backend requests. Each resolves with the parsed body of a 2xx
+// The backend requests. Each resolves with the parsed body of a 2xx
 // answer and rejects otherwise (see describeFailure). Bodies are not trusted:
 // they are handed on as `unknown`.
 import { ApiClient, deviceOsName } from './ApiClient';
@@ -32,7 +32,7 @@ const read = async (path: string, headers: Headers): Promise<unknown> =>
 const send = async (path: string, body: Record<string, unknown>, headers: Headers): Promise<unknown> =>
   (await ApiClient.post<unknown>(path, body, { headers })).data;
 
-/** 1. `platformName` is the caller's ("ANDROID", "IOS"); `deviceToken` "" on a first sign-in. */
+/** `platformName` is the caller's ("ANDROID", "IOS"); `deviceToken` "" on a first sign-in. */
 export const signIn = (username: string, password: string, platformName: string, deviceToken: string) =>
   send(
     '/user/login',
@@ -40,56 +40,47 @@ export const signIn = (username: string, password: string, platformName: string,
     { AuthToken: AppConfig.AuthToken, Platform: platformName, DeviceToken: deviceToken },
   );
 
-/** 2 */
 export const fetchUserInfo = () => read('/user/me', deviceHeaders());
 
-/** 3 */
 export const fetchCategories = () => read('/category', deviceHeaders());
 
-/** 4 */
 export const fetchCoursesByCategory = (categoryId: Identifier) =>
   read(withQuery('/productvariant', [['CategoryID', String(categoryId)]]), deviceHeaders());
 
-/** 5. Without a (non-empty) title the request has no query at all. */
+/** Without a (non-empty) title the request has no query at all. */
 export const fetchCourses = (title?: string) =>
   read(
     withQuery('/productvariant', typeof title === 'string' && title !== '' ? [['productTitle', title]] : []),
     deviceHeaders(),
   );
 
-/** 6 */
 export const fetchCourseDetail = (productVariantID: Identifier) =>
   read(`/productvariant/${segment(productVariantID)}`, deviceHeaders());
 
-/** 7: the sections of a course item. */
+/** The sections of a course item. */
 export const fetchCourseItemContent = (courseItemId: Identifier) =>
   read(`/content/${segment(courseItemId)}`, deviceHeaders());
 
-/** 8: the lectures of a section. */
+/** The lectures of a section. */
 export const fetchSectionContent = (sectionId: Identifier) =>
   read(`/content/${segment(sectionId)}`, deviceHeaders());
 
-/** 9 */
 export const fetchLectureContent = (lectureId: Identifier, liveClass: boolean) =>
   read(withQuery(`/content/${segment(lectureId)}`, liveClass ? [['Platform', 'any']] : []), {
     ...deviceHeaders(),
     android_appkey: AppConfig.android_appkey,
   });
 
-/** 10 */
 export const fetchTeachers = () => read('/trainer', keyHeaders());
 
-/** 11 */
 export const fetchSupportTickets = () => read('/support/ticket', keyHeaders());
 
-/** 12 */
 export const fetchSupportServices = () => read('/support/ticket/service', keyHeaders());
 
-/** 13 */
 export const createSupportTicket = (serviceID: Identifier, subject: string, body: string) =>
   send('/support/ticket', { subject, serviceID, body }, keyHeaders());
 
-/** 14: `email` first, then `type`. */
+/** `email` first, then `type`. */
 export const requestVerificationCode = (email: string) =>
   read(
     withQuery('/user/verificationcode', [
@@ -99,10 +90,10 @@ export const requestVerificationCode = (email: string) =>
     keyHeaders(),
   );
 
-/** 15. `verificationID` goes back as the verification request record gave it. */
+/** `verificationID` goes back as the verification request record gave it. */
 export const verifyCode = (verificationID: unknown, verificationToken: string) =>
   send('/user/verificationcode/verify', { verificationID, verificationToken }, keyHeaders());
 
-/** 16. `verificationID` is the `token` of the verification result record, as it was given. */
+/** `verificationID` is the `token` of the verification result record, as it was given. */
 export const resetPassword = (verificationID: unknown, resetPassword: string) =>
   send('/user/verificationcode/resetpassword', { verificationID, resetPassword }, keyHeaders());
