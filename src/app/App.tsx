@@ -16,11 +16,11 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { missingConfig } from '../api/config';
-import { lockPortrait } from '../screens/courses/playerOrientation';
 import { store } from '../store/store';
 import { AppStack } from './AppStack';
 import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
+import { lockPortrait } from './playerOrientation';
 import { palette } from './theme';
 import { DEFAULT_FONT } from '../components/Text';
 

@@ -3,45 +3,35 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { ContentNode, Identifier } from '../../api/types';
+import type { Identifier } from '../../api/types';
+import { failureFlash, notForDemoFlash, showFlash } from '../../app/flash';
 import { openWebAddress } from '../../app/openUrl';
 import { palette, useUnits } from '../../app/theme';
 import { BorderGradient } from '../../components/BorderGradient';
 import { Text } from '../../components/Text';
 import { getCourseLectureVideo, type Callback } from '../../store/actions';
-import { failureFlash, notForDemoFlash, showFlash } from '../../app/flash';
+import { lectureContentOf, type ContentEntry, type Lecture } from '../../store/courseSelectors';
 import { useAppDispatch } from '../../store/hooks';
-import { identifierOf, lectureContentOf, textOf } from '../../store/selectors';
 import type { AppThunk } from '../../store/store';
 import type { CourseNavigation } from './courseNavigation';
-import {
-  isClosedInDemo,
-  joiningAddressOf,
-  openingOf,
-  videoAddressOf,
-  viewerOf,
-  visibleLectures,
-} from './lectureRules';
+import { isClosedInDemo, visibleLectures } from './lectureRules';
 import { LectureRow } from './LectureRow';
 
 type Props = {
-  sections: readonly ContentNode[];
-  lectures: readonly ContentNode[];
+  sections: readonly ContentEntry[];
+  lectures: readonly Lecture[];
   fetchLectures: (sectionId: Identifier, onComplete?: Callback) => AppThunk;
   DEMO: boolean;
 };
 
-const keyOf = (node: ContentNode, index: number): string => {
-  const id = identifierOf(node.id);
-  return id === undefined ? `#${index}` : String(id);
-};
+const keyOf = ({ id }: ContentEntry, index: number): string => (id === undefined ? `#${index}` : String(id));
 
 /** The content outline of a course item: sections that open to their lectures. */
 export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
   const { hp, rf } = useUnits();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CourseNavigation<'mycourse'>>();
-  const list = useRef<FlatList<ContentNode>>(null);
+  const list = useRef<FlatList<ContentEntry>>(null);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [loadingSection, setLoadingSection] = useState<Identifier | null>(null);
   const [loadingLecture, setLoadingLecture] = useState<Identifier | null>(null);
@@ -58,8 +48,7 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
     }
   };
 
-  const tapSection = (section: ContentNode, index: number) => {
-    const id = identifierOf(section.id);
+  const tapSection = ({ id }: ContentEntry, index: number) => {
     if (id === undefined) return;
     scrollToSection(index);
     setLoadingSection(id);
@@ -70,21 +59,21 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
       .catch(clear);
   };
 
-  const openLecture = (envelope: unknown, type: unknown) => {
-    const record = lectureContentOf(envelope);
-    switch (openingOf(type)) {
+  const openLecture = (envelope: unknown, lecture: Lecture) => {
+    const content = lectureContentOf(envelope);
+    switch (lecture.opening) {
       case 'player': {
-        const url = videoAddressOf(record);
+        const url = content.playerAddress;
         if (url) navigation.navigate('ProtectedPlayer', { url });
         else showFlash(failureFlash);
         return;
       }
       case 'viewer':
-        if (viewerOf(record).url) navigation.navigate('pdfView', { url: record, DEMO });
+        if (content.viewer.url) navigation.navigate('pdfView', { url: content.record, DEMO });
         else showFlash(failureFlash);
         return;
       case 'outside':
-        void openWebAddress(joiningAddressOf(record)).then((opened) => {
+        void openWebAddress(content.joiningAddress).then((opened) => {
           if (!opened) showFlash(failureFlash);
         });
         return;
@@ -93,18 +82,17 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
     }
   };
 
-  const viewContent = (lecture: ContentNode) => {
+  const viewContent = (lecture: Lecture) => {
     if (isClosedInDemo(lecture, DEMO)) {
       showFlash(notForDemoFlash);
       return;
     }
-    const id = identifierOf(lecture.id);
-    const { type } = lecture;
-    if (id === undefined || openingOf(type) === undefined) return;
+    const { id, opening } = lecture;
+    if (id === undefined || opening === undefined) return;
     setLoadingLecture(id);
     const clear = () => setLoadingLecture(null);
     dispatch(
-      getCourseLectureVideo(id, clear, (envelope) => openLecture(envelope, type), type === 'LiveClass'),
+      getCourseLectureVideo(id, clear, (envelope) => openLecture(envelope, lecture), opening === 'outside'),
     ).catch(clear);
   };
 
@@ -116,30 +104,26 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
         <Text style={[styles.emptyText, { fontSize: rf(1.6) }]}>No content available</Text>
       </View>
     ) : (
-      shown.map((lecture, position) => {
-        const id = identifierOf(lecture.id);
-        return (
-          <LectureRow
-            key={keyOf(lecture, position)}
-            lecture={lecture}
-            closed={isClosedInDemo(lecture, DEMO)}
-            loading={id !== undefined && id === loadingLecture}
-            onPress={() => viewContent(lecture)}
-            testID={`lecture-${keyOf(lecture, position)}`}
-          />
-        );
-      })
+      shown.map((lecture, position) => (
+        <LectureRow
+          key={keyOf(lecture, position)}
+          lecture={lecture}
+          closed={isClosedInDemo(lecture, DEMO)}
+          loading={lecture.id !== undefined && lecture.id === loadingLecture}
+          onPress={() => viewContent(lecture)}
+          testID={`lecture-${keyOf(lecture, position)}`}
+        />
+      ))
     );
 
-  const renderSection = ({ item, index }: { item: ContentNode; index: number }) => {
-    const id = identifierOf(item.id);
+  const renderSection = ({ item, index }: { item: ContentEntry; index: number }) => {
+    const { id, title } = item;
     const open = openIndex === index;
     const loading = id !== undefined && id === loadingSection;
-    const title = textOf(item.title);
     let status;
-    if (open) status = <Feather name="minus-circle" size={rf(2.6)} color="#ffffff" />;
+    if (open) status = <Feather name="minus-circle" size={rf(2.6)} color={palette.white} />;
     else if (loading) status = <ActivityIndicator color={palette.color1} testID="section-loading" />;
-    else status = <Feather name="arrow-down-circle" size={rf(2.6)} color="#ffffff" />;
+    else status = <Feather name="arrow-down-circle" size={rf(2.6)} color={palette.white} />;
     return (
       <View style={{ marginTop: hp(1) }}>
         <TouchableOpacity
@@ -186,7 +170,7 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1, width: '94%', alignSelf: 'center' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { color: '#ffffff', fontWeight: 'bold', flex: 1, marginRight: 8 },
-  empty: { alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
-  emptyText: { color: 'rgba(255, 255, 255, 0.5)' },
+  sectionTitle: { color: palette.white, fontWeight: 'bold', flex: 1, marginRight: 8 },
+  empty: { alignItems: 'center', backgroundColor: palette.scrim },
+  emptyText: { color: palette.whiteDim },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,27 +9,27 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { Category } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';
 import { getCategories, getCoursebyCategory } from '../../store/actions';
+import { selectCategoryTiles, type CategoryTile as Tile } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { identifierOf, selectCategories, textOf } from '../../store/selectors';
-import { categoryColour, categoryGlyph, visibleCategories } from './courseRules';
-import { GRID_COLUMNS } from './CourseGrid';
+import { GRID_COLUMNS, useGridMetrics } from './CourseGrid';
+import { NoDataFound } from './NoDataFound';
 import { Icons } from './Icons';
+import { useBusyTiles } from './useBusyTiles';
 
 type Props = NativeStackScreenProps<AllCoursesStackParamList, 'AllCategoriesScreen'>;
 
 type TileProps = {
-  category: Category;
+  category: Tile;
   index: number;
   loading: boolean;
   disabled: boolean;
   width: number;
-  onPress: (category: Category, index: number) => void;
+  onPress: (category: Tile, index: number) => void;
 };
 
 const CategoryTile = memo(function CategoryTile({
@@ -41,8 +41,7 @@ const CategoryTile = memo(function CategoryTile({
   onPress,
 }: TileProps) {
   const { rf } = useUnits();
-  const title = textOf(category.title);
-  const glyph = categoryGlyph(category.title);
+  const { title, glyph, colour } = category;
   const glyphSize = rf(4.5);
 
   return (
@@ -60,7 +59,7 @@ const CategoryTile = memo(function CategoryTile({
           minHeight: width,
           borderRadius: rf(1.5),
           padding: rf(0.8),
-          backgroundColor: categoryColour(index),
+          backgroundColor: colour,
         },
       ]}
     >
@@ -83,15 +82,13 @@ const keyByPosition = (_category: unknown, index: number) => String(index);
 /** The catalogue's first screen: the visible categories, each opening its courses. */
 export function AllCategoriesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { hp, wp, rf } = useUnits();
-  const categories = useAppSelector(selectCategories);
-  const shown = useMemo(() => visibleCategories(categories), [categories]);
+  const { hp } = useUnits();
+  const { gridWidth, tileWidth, gap, cell } = useGridMetrics();
+  const shown = useAppSelector(selectCategoryTiles);
   // The grid waits for the categories only while they are on their way; after
   // that an empty list says so instead of spinning for ever.
   const [fetching, setFetching] = useState(true);
-  const [loadingIndex, setLoadingIndex] = useState<number | null>(null);
-  const [disabled, setDisabled] = useState(false);
-  const busy = useRef(false);
+  const { loadingIndex, disabled, start } = useBusyTiles();
 
   useEffect(() => {
     dispatch(getCategories())
@@ -99,39 +96,21 @@ export function AllCategoriesScreen({ navigation }: Props) {
       .finally(() => setFetching(false));
   }, [dispatch]);
 
-  const clearLoading = useCallback(() => setLoadingIndex(null), []);
-  const reenable = useCallback(() => {
-    busy.current = false;
-    setDisabled(false);
-  }, []);
-
   const openCategory = useCallback(
-    (category: Category, index: number) => {
-      const id = identifierOf(category.id);
-      if (busy.current || id === undefined) return;
-      busy.current = true;
-      setDisabled(true);
-      setLoadingIndex(index);
-      const categoryTitle = textOf(category.title);
-      dispatch(
-        getCoursebyCategory(id, clearLoading, reenable, () =>
+    ({ id, title: categoryTitle }: Tile, index: number) => {
+      if (id === undefined) return;
+      start(index, (clearSpinner, done) =>
+        getCoursebyCategory(id, clearSpinner, done, () =>
           navigation.navigate('AllCourseByCategoryScreen', { categoryTitle }),
         ),
-      ).catch(() => {
-        clearLoading();
-        reenable();
-      });
+      );
     },
-    [dispatch, clearLoading, reenable, navigation],
+    [start, navigation],
   );
 
-  const gridWidth = wp(98);
-  const tileWidth = gridWidth * 0.3;
-  const gap = gridWidth / 30;
-
-  const renderItem = useCallback<ListRenderItem<Category>>(
+  const renderItem = useCallback<ListRenderItem<Tile>>(
     ({ item, index }) => (
-      <View style={{ marginHorizontal: gap / 2, marginBottom: gap * 1.5 }}>
+      <View style={cell}>
         <CategoryTile
           category={item}
           index={index}
@@ -142,7 +121,7 @@ export function AllCategoriesScreen({ navigation }: Props) {
         />
       </View>
     ),
-    [gap, loadingIndex, disabled, tileWidth, openCategory],
+    [cell, loadingIndex, disabled, tileWidth, openCategory],
   );
 
   let body;
@@ -167,11 +146,7 @@ export function AllCategoriesScreen({ navigation }: Props) {
       </View>
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: rf(2) }]}>No data found</Text>
-      </View>
-    );
+    body = <NoDataFound />;
   }
 
   return (
@@ -189,6 +164,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   glyph: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', textAlign: 'center' },
-  empty: { color: '#ffffff', textAlign: 'center' },
+  title: { color: palette.white, textAlign: 'center' },
 });

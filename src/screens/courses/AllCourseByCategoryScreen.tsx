@@ -1,42 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { CourseSummary } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
+import { CrownArt } from '../../components/artwork/CrownArt';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';
+import { selectCategoryCourses, type CourseCard } from '../../store/courseSelectors';
 import { useAppSelector } from '../../store/hooks';
-import { selectCoursesByCategory } from '../../store/selectors';
-import { publishedCourses, searchByTitle } from './courseRules';
+import { searchByTitle } from './courseRules';
 import { CourseGrid } from './CourseGrid';
+import { NoDataFound } from './NoDataFound';
 import { useOpenCourse } from './useOpenCourse';
 
 type Props = NativeStackScreenProps<AllCoursesStackParamList, 'AllCourseByCategoryScreen'>;
 
-/** The badge before the category's name: an amber crown on a light disc. */
-function CrownBadge({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 100 100">
-      <Circle cx={50} cy={50} r={48} fill="#FFF6E0" />
-      <Path d="M24,66 L20,36 L37,50 L50,28 L63,50 L80,36 L76,66 Z" fill="#F5A300" />
-      <Path d="M25,70 H75 V77 H25 Z" fill="#F5A300" />
-      <Circle cx={20} cy={34} r={4.5} fill="#F5A300" />
-      <Circle cx={50} cy={26} r={4.5} fill="#F5A300" />
-      <Circle cx={80} cy={34} r={4.5} fill="#F5A300" />
-    </Svg>
-  );
-}
-
 /** The published courses of one category, with a title search; courses open in demo mode. */
 export function AllCourseByCategoryScreen({ navigation, route }: Props) {
   const { hp, wp, rf } = useUnits();
-  const courses = useAppSelector(selectCoursesByCategory);
-  const published = useMemo(() => publishedCourses(courses), [courses]);
+  const published = useAppSelector(selectCategoryCourses);
   const [searchText, setSearchText] = useState('');
-  const [shown, setShown] = useState<readonly CourseSummary[]>(published);
+  const [shown, setShown] = useState<readonly CourseCard[]>(published);
   const [shownFrom, setShownFrom] = useState(published);
 
   const openCourse = useCallback(() => navigation.navigate('mycourse', { DEMO: true }), [navigation]);
@@ -62,11 +47,7 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
   if (!hasCourses || shown.length === 0) {
     // A search that matches nothing says so rather than showing a spinner
     // that would never stop.
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: rf(2) }]}>No data found</Text>
-      </View>
-    );
+    body = <NoDataFound />;
   } else {
     body = (
       <CourseGrid
@@ -85,7 +66,7 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
     <BackgroundImage>
       <View style={styles.screen} testID="screen-Courses by category">
         <View style={[styles.heading, { paddingHorizontal: wp(4), paddingTop: hp(2), gap: wp(3) }]}>
-          <CrownBadge size={rf(4.5)} />
+          <CrownArt size={rf(4.5)} />
           <Text
             accessibilityRole="header"
             numberOfLines={2}
@@ -127,8 +108,6 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { color: '#ffffff', fontWeight: '700', flexShrink: 1 },
-  search: { borderWidth: 1, borderColor: '#ffffff', color: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#ffffff', textAlign: 'center' },
+  headingText: { color: palette.white, fontWeight: '700', flexShrink: 1 },
+  search: { borderWidth: 1, borderColor: palette.white, color: palette.white },
 });

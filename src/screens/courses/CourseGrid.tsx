@@ -1,13 +1,45 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
 
-import type { CourseSummary } from '../../api/types';
 import { useUnits } from '../../app/theme';
+import type { CourseCard } from '../../store/courseSelectors';
 import { CourseTile } from './CourseTile';
 
 export const GRID_COLUMNS = 3;
 
-type Props<T extends CourseSummary> = {
+type GridMetrics = {
+  gridWidth: number;
+  tileWidth: number;
+  /** The room between the list's top and the first row. */
+  gap: number;
+  /** The box around each tile. */
+  cell: ViewStyle;
+};
+
+/** The catalogue grids' measures: three tiles of 30% of the width a row. */
+export function useGridMetrics(): GridMetrics {
+  const { wp } = useUnits();
+  return useMemo(() => {
+    const gridWidth = wp(98);
+    // Three tiles of 30% leave a tenth of the row: a sixtieth either side of each.
+    const gap = gridWidth / 30;
+    return {
+      gridWidth,
+      tileWidth: gridWidth * 0.3,
+      gap,
+      cell: { marginHorizontal: gap / 2, marginBottom: gap * 1.5 },
+    };
+  }, [wp]);
+}
+
+type Props<T extends CourseCard> = {
   courses: readonly T[];
   /** Position of the tile whose course is loading, if any. */
   loadingIndex: number | null;
@@ -29,7 +61,7 @@ const keyByPosition = (_course: unknown, index: number) => String(index);
  * Three course tiles a row. A virtualized list, so a category of a thousand
  * courses draws only the rows near the screen.
  */
-export function CourseGrid<T extends CourseSummary>({
+export function CourseGrid<T extends CourseCard>({
   courses,
   loadingIndex,
   disabled,
@@ -41,15 +73,12 @@ export function CourseGrid<T extends CourseSummary>({
   ListEmptyComponent,
   testID,
 }: Props<T>) {
-  const { hp, wp } = useUnits();
-  const gridWidth = wp(98);
-  const tileWidth = gridWidth * 0.3;
-  // Three tiles of 30% leave a tenth of the row: a sixtieth either side of each.
-  const gap = gridWidth / 30;
+  const { hp } = useUnits();
+  const { gridWidth, tileWidth, gap, cell } = useGridMetrics();
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
-      <View style={{ marginHorizontal: gap / 2, marginBottom: gap * 1.5 }}>
+      <View style={cell}>
         <CourseTile
           course={item}
           index={index}
@@ -57,11 +86,11 @@ export function CourseGrid<T extends CourseSummary>({
           disabled={disabled}
           spinnerSize={spinnerSize}
           width={tileWidth}
-          onPress={onPressTile as (course: CourseSummary, index: number) => void}
+          onPress={onPressTile as (course: CourseCard, index: number) => void}
         />
       </View>
     ),
-    [gap, loadingIndex, disabled, spinnerSize, tileWidth, onPressTile],
+    [cell, loadingIndex, disabled, spinnerSize, tileWidth, onPressTile],
   );
 
   return (

@@ -1,15 +1,13 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { CourseSummary } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
-import { textOf } from '../../store/selectors';
-import { courseTitleOf } from './courseRules';
+import type { CourseCard } from '../../store/courseSelectors';
 
-export type CourseTileProps = {
-  course: CourseSummary;
+type CourseTileProps = {
+  course: CourseCard;
   index: number;
   /** This tile's course is being fetched: its spinner replaces the picture. */
   loading: boolean;
@@ -17,7 +15,7 @@ export type CourseTileProps = {
   spinnerSize: 'small' | 'large';
   /** The tile's share of the grid's width. */
   width: number;
-  onPress: (course: CourseSummary, index: number) => void;
+  onPress: (course: CourseCard, index: number) => void;
 };
 
 export const CourseTile = memo(function CourseTile({
@@ -30,9 +28,8 @@ export const CourseTile = memo(function CourseTile({
   onPress,
 }: CourseTileProps) {
   const { rf } = useUnits();
-  const title = courseTitleOf(course);
-  const variant = textOf(course.productVariantTitle);
-  const picture = width * 0.62;
+  const { title, variant } = course;
+  const pictureSize = width * 0.62;
 
   return (
     <TouchableOpacity
@@ -44,17 +41,19 @@ export const CourseTile = memo(function CourseTile({
       testID={`course-tile-${index}`}
       style={[styles.card, { width, borderRadius: rf(1.5), padding: rf(0.8) }]}
     >
-      <View style={[styles.picture, { width: picture, height: picture, borderRadius: picture / 2 }]}>
+      <View
+        style={[styles.picture, { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }]}
+      >
         {loading ? (
           <ActivityIndicator size={spinnerSize} color={palette.color1} testID="course-tile-spinner" />
         ) : (
           <Image
-            source={pictureSource(course.productVariantThumbnailPath, 'placeholder')}
+            source={pictureSource(course.picture, 'placeholder')}
             resizeMode="cover"
             style={{
-              width: picture,
-              height: picture,
-              borderRadius: picture / 2,
+              width: pictureSize,
+              height: pictureSize,
+              borderRadius: pictureSize / 2,
             }}
             accessibilityIgnoresInvertColors
             testID="course-tile-picture"
@@ -74,7 +73,7 @@ export const CourseTile = memo(function CourseTile({
 const styles = StyleSheet.create({
   card: {
     flexGrow: 1,
-    backgroundColor: 'rgba(52, 52, 52, 0.8)',
+    backgroundColor: palette.tile,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -83,6 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { color: '#ffffff', textAlign: 'center' },
-  variant: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+  title: { color: palette.white, textAlign: 'center' },
+  variant: { color: palette.white, fontWeight: '700', textAlign: 'center' },
 });

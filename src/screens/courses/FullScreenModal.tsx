@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUnits } from '../../app/theme';
-import { Text } from '../../components/Text';
-import { SOMETHING_WENT_WRONG } from '../../app/flash';
+import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
+import { palette, useUnits } from '../../app/theme';
+import { webAddressOf } from '../../store/courseSelectors';
 import type { CourseScreenProps } from './courseNavigation';
-import { webAddressOf } from './lectureRules';
 import { OverlayButton } from './OverlayButton';
-import { lockLandscape, lockPortrait } from './playerOrientation';
+import { Unavailable } from './Unavailable';
 import { WebPage } from './WebPage';
 
 // The sheet slides away and the waiting screen shows before the course page returns.
@@ -46,7 +45,7 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
 
   return (
     <View style={styles.screen} testID="screen-Preview">
-      <ActivityIndicator size="large" color="red" />
+      <ActivityIndicator size="large" color={palette.red} />
       <Modal
         visible={modalVisible}
         animationType="slide"
@@ -59,14 +58,12 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
             <WebPage
               uri={url}
               title="Course preview"
-              backgroundColor="#000000"
+              backgroundColor={palette.black}
               media
               testID="preview-player"
             />
           ) : (
-            <View style={styles.failure}>
-              <Text style={[styles.failureText, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
-            </View>
+            <Unavailable />
           )}
           <OverlayButton
             kind="back"
@@ -82,8 +79,6 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  sheet: { flex: 1, backgroundColor: '#000000' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureText: { color: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, backgroundColor: palette.black },
 });

@@ -3,13 +3,12 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUnits } from '../../app/theme';
-import { Text } from '../../components/Text';
+import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
+import { palette, useUnits } from '../../app/theme';
 import type { MainStackParamList } from '../../navigation/types';
-import { SOMETHING_WENT_WRONG } from '../../app/flash';
-import { webAddressOf } from './lectureRules';
+import { webAddressOf } from '../../store/courseSelectors';
 import { OverlayButton } from './OverlayButton';
-import { lockLandscape, lockPortrait } from './playerOrientation';
+import { Unavailable } from './Unavailable';
 import { WebPage } from './WebPage';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ProtectedPlayer'>;
@@ -47,11 +46,15 @@ export function HiddenScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { padding: margin }]} testID="screen-Lecture">
       {url ? (
-        <WebPage uri={url} title="Lecture video" backgroundColor="#000000" media testID="lecture-player" />
+        <WebPage
+          uri={url}
+          title="Lecture video"
+          backgroundColor={palette.black}
+          media
+          testID="lecture-player"
+        />
       ) : (
-        <View style={styles.failure}>
-          <Text style={[styles.failureText, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
-        </View>
+        <Unavailable />
       )}
       <OverlayButton
         kind="back"
@@ -65,7 +68,5 @@ export function HiddenScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureText: { color: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.black },
 });

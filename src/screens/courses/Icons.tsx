@@ -32,9 +32,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   SimpleLineIcons: SimpleLineIcons as Family,
 };
 
-export const ICON_FAMILIES: readonly string[] = Object.keys(FAMILIES);
-
-export type IconsProps = {
+type IconsProps = {
   /** The family's name, e.g. "AntDesign". */
   type: string;
   name: string;

@@ -1,22 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { ContentNode } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { DocumentArt, PlayArt } from '../../components/artwork';
 import { Text } from '../../components/Text';
-import { textOf } from '../../store/selectors';
-import { durationLine, hasDemoBadge } from './lectureRules';
+import type { Lecture } from '../../store/courseSelectors';
 
 type Props = {
-  lecture: ContentNode;
+  lecture: Lecture;
   closed: boolean;
   loading: boolean;
   onPress: () => void;
   testID?: string;
 };
 
-function LectureGlyph({ type, loading }: { type: unknown; loading: boolean }) {
+function LectureGlyph({ type, loading }: { type: string; loading: boolean }) {
   const { rf } = useUnits();
   if (loading) return <ActivityIndicator size="large" color={palette.color1} testID="lecture-loading" />;
   const size = rf(4.2);
@@ -35,8 +33,7 @@ function LectureGlyph({ type, loading }: { type: unknown; loading: boolean }) {
 /** One lecture of an open section: glyph, title with its length, and the demo badge. */
 export function LectureRow({ lecture, closed, loading, onPress, testID }: Props) {
   const { hp, rf } = useUnits();
-  const title = textOf(lecture.title);
-  const line = durationLine(lecture);
+  const { title, durationLine } = lecture;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -61,10 +58,10 @@ export function LectureRow({ lecture, closed, loading, onPress, testID }: Props)
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { fontSize: rf(1.7) }, closed && styles.titleClosed]}>{title}</Text>
-        <Text style={[styles.line, { fontSize: rf(1.4) }, closed && styles.lineClosed]}>{line}</Text>
+        <Text style={[styles.line, { fontSize: rf(1.4) }, closed && styles.lineClosed]}>{durationLine}</Text>
       </View>
       <View style={styles.badgeColumn}>
-        {hasDemoBadge(lecture) ? (
+        {lecture.demoBadge ? (
           <View style={[styles.badge, { borderRadius: rf(0.6), paddingHorizontal: rf(0.6) }]}>
             <Text style={[styles.badgeText, { fontSize: rf(1.2) }]}>Demo</Text>
           </View>
@@ -75,14 +72,14 @@ export function LectureRow({ lecture, closed, loading, onPress, testID }: Props)
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.scrim },
   glyph: { width: '20%', alignItems: 'center', justifyContent: 'center' },
   texts: { width: '60%' },
-  title: { color: '#ffffff', fontWeight: 'bold' },
-  titleClosed: { color: 'rgba(255, 255, 255, 0.5)' },
-  line: { color: '#ffffff' },
-  lineClosed: { color: 'rgba(255, 255, 255, 0.4)' },
+  title: { color: palette.white, fontWeight: 'bold' },
+  titleClosed: { color: palette.whiteDim },
+  line: { color: palette.white },
+  lineClosed: { color: palette.whiteFaint },
   badgeColumn: { width: '20%', alignItems: 'center', justifyContent: 'center' },
-  badge: { borderWidth: 1, borderColor: '#ffffff' },
-  badgeText: { color: '#ffffff' },
+  badge: { borderWidth: 1, borderColor: palette.white },
+  badgeText: { color: palette.white },
 });

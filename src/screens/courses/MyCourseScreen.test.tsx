@@ -5,13 +5,15 @@ import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { ActionTypes, CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
 import { makeStore, type AppDispatch } from '../../store/store';
-import { CourseHarness } from './courseTestHarness';
+import { CourseHarness } from '../../../test/courses/harness';
 import { flashMock as flash } from '../../../test/flash';
 
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./courseTestFakes').FakeLoader }));
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('../../../test/courses/fakes').FakeLoader,
+}));
 jest.mock('react-native-pdf', () => ({
   __esModule: true,
-  default: jest.requireActual('./courseTestFakes').FakeLoader,
+  default: jest.requireActual('../../../test/courses/fakes').FakeLoader,
 }));
 // jest runs without ES module support, so the viewer's lazy import is served by require.
 jest.mock('./pdfDocumentLoader', () => ({
@@ -165,9 +167,16 @@ async function openSection(testID = 'section-2001') {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The outline draws its rows in timed batches; fake timers keep those inside
+  // the test's own steps instead of landing between them.
+  jest.useFakeTimers();
   answerSections(SECTIONS);
   answerLectures(LECTURES);
   answerContent({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('course page', () => {

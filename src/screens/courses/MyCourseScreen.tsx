@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CourseItem } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
@@ -11,19 +10,16 @@ import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
 import { CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
 import { getCourseContentLectures, getCourseDetailContent } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  identifierOf,
-  isRecord,
-  selectCourseDetail,
+  selectCourseHeader,
   selectCourseItems,
   selectLectures,
   selectSections,
-  textOf,
-} from '../../store/selectors';
+  type ContentEntry,
+} from '../../store/courseSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Accordion } from './Accordion';
 import type { CourseScreenProps } from './courseNavigation';
-import { previewAddressOf } from './lectureRules';
 
 /** The course page: preview, titles, the course item bar and the selected item's outline. */
 export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycourse'>) {
@@ -31,20 +27,20 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const DEMO = route.params?.DEMO === true;
-  const detail = useAppSelector(selectCourseDetail);
+  const header = useAppSelector(selectCourseHeader);
   const items = useAppSelector(selectCourseItems);
   const sections = useAppSelector(selectSections);
   const lectures = useAppSelector(selectLectures);
 
   // The first item as the detail holds it when the page opens.
-  const [selectedItem, setSelectedItem] = useState<CourseItem | undefined>(() => items[0]);
+  const [selectedItem, setSelectedItem] = useState<ContentEntry | undefined>(() => items[0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Set while the selected item's sections load; an item without an id has none to load.
-  const [loading, setLoading] = useState(() => identifierOf(items[0]?.id) !== undefined);
+  const [loading, setLoading] = useState(() => items[0]?.id !== undefined);
   const bar = useRef<ScrollView>(null);
   const [barWidth, setBarWidth] = useState(0);
 
-  const itemId = identifierOf(selectedItem?.id);
+  const itemId = selectedItem?.id;
   useEffect(() => {
     if (itemId === undefined) return undefined;
     // Without an answer the data action's completion fails; the spinner stops
@@ -69,15 +65,14 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
     bar.current?.scrollTo({ x, animated: true });
   }, [selectedIndex, barWidth, buttonWidth, buttonMargin]);
 
-  const handleItemSelect = (item: CourseItem, index: number) => {
+  const handleItemSelect = (item: ContentEntry, index: number) => {
     setSelectedIndex(index);
-    const id = identifierOf(item.id);
+    const { id } = item;
     if (id !== itemId) setLoading(id !== undefined);
     setSelectedItem(item);
   };
 
-  const preview = previewAddressOf(detail);
-  const product = detail && isRecord(detail.product) ? detail.product : undefined;
+  const { preview } = header;
   const discSize = hp(14);
   const disc = (
     <View
@@ -87,14 +82,14 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
       ]}
     >
       <Image
-        source={pictureSource(detail?.productVariantThumbnailPath, 'placeholder')}
+        source={pictureSource(header.picture, 'placeholder')}
         resizeMode="cover"
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />
       {preview ? (
         <View style={[StyleSheet.absoluteFill, styles.centred, styles.overlay]}>
-          <Ionicons name="play-circle" size={discSize * 0.5} color="rgba(255, 255, 255, 0.6)" />
+          <Ionicons name="play-circle" size={discSize * 0.5} color={palette.whiteSoft} />
         </View>
       ) : null}
     </View>
@@ -122,10 +117,10 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
               style={[styles.courseTitle, { fontSize: rf(3) }]}
               numberOfLines={2}
             >
-              {textOf(product?.productTitle)}
+              {header.title}
             </Text>
             <Text style={[styles.variantTitle, { fontSize: rf(1.9) }]} numberOfLines={2}>
-              {textOf(detail?.productVariantTitle)}
+              {header.variant}
             </Text>
           </View>
         </View>
@@ -140,9 +135,9 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
           testID="course-items"
         >
           {items.map((item, index) => (
-            <View key={`${textOf(item.id)}#${index}`} style={{ marginHorizontal: buttonMargin }}>
+            <View key={`${item.id ?? ''}#${index}`} style={{ marginHorizontal: buttonMargin }}>
               <Btn
-                Title={textOf(item.title)}
+                Title={item.title}
                 isLinearBg={index === selectedIndex}
                 disabled={loading}
                 onPress={() => handleItemSelect(item, index)}
@@ -160,7 +155,7 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
             </View>
           ) : (
             <Accordion
-              key={textOf(itemId)}
+              key={String(itemId ?? '')}
               sections={sections}
               lectures={lectures}
               fetchLectures={getCourseContentLectures}
@@ -176,14 +171,14 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  disc: { overflow: 'hidden', borderColor: '#ffffff', backgroundColor: '#000000' },
+  disc: { overflow: 'hidden', borderColor: palette.white, backgroundColor: palette.black },
   picture: { width: '100%', height: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   // The picture paints in its own layer on the web.
   overlay: { zIndex: 1 },
   titles: { flex: 1, alignItems: 'flex-start' },
-  courseTitle: { color: '#ffffff', fontWeight: '900' },
-  variantTitle: { color: '#ffffff', fontWeight: '300' },
+  courseTitle: { color: palette.white, fontWeight: '900' },
+  variantTitle: { color: palette.white, fontWeight: '300' },
   bar: { flexGrow: 0 },
   barContent: { alignItems: 'center' },
   outline: { flex: 1 },

@@ -4,16 +4,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import type { CourseSummary, Subscription } from '../../api/types';
 import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../app/flash';
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import type { MyCourseStackParamList } from '../../navigation/types';
 import { userInfo } from '../../store/actions';
+import { selectMyCourses, type EnrolmentPage, type MyCourseCard } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectSubscriptions, selectUserInfo } from '../../store/selectors';
-import { sortByEnrolment, type EnrolmentPage } from './courseRules';
 import { CourseGrid } from './CourseGrid';
 import { useOpenCourse } from './useOpenCourse';
 
@@ -27,10 +25,6 @@ const PAGES: readonly { key: EnrolmentPage; name: string; empty: string }[] = [
   { key: 'third', name: 'Expired', empty: 'No expired courses' },
 ];
 
-const notAllowed = () => showFlash(contentAccessNotAllowedFlash);
-
-const paymentDue = () => showFlash(paymentDueFlash);
-
 // The tab bar is a fixed strip of this many font units over the bottom of the
 // screen; the pages leave that much room so their last row can be reached.
 const TAB_BAR_HEIGHT = 7.5;
@@ -40,10 +34,7 @@ export function MyCourseTabView({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const { rf } = useUnits();
-  const profile = useAppSelector(selectUserInfo);
-  const subscriptions = useAppSelector(selectSubscriptions);
-  const pages = useMemo(() => sortByEnrolment(subscriptions), [subscriptions]);
-  const arrived = profile !== undefined;
+  const { loaded, pages } = useAppSelector(selectMyCourses);
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -64,14 +55,32 @@ export function MyCourseTabView({ navigation }: Props) {
 
   const openCourse = useCallback(() => navigation.navigate('mycourse', { DEMO: false }), [navigation]);
   const enrolled = useOpenCourse(openCourse);
+  const { open } = enrolled;
+
+  const tapCourse = useCallback(
+    (course: MyCourseCard, position: number) => {
+      switch (course.tap) {
+        case 'open':
+          open(course, position);
+          return;
+        case 'accessNotAllowed':
+          showFlash(contentAccessNotAllowedFlash);
+          return;
+        case 'paymentDue':
+          showFlash(paymentDueFlash);
+          return;
+      }
+    },
+    [open],
+  );
 
   const routes = useMemo<PageRoute[]>(
     () =>
       PAGES.map(({ key, name }) => ({
         key,
-        title: `${name} (${arrived ? pages[key].length : ''})`,
+        title: `${name} (${loaded ? pages[key].length : ''})`,
       })),
-    [arrived, pages],
+    [loaded, pages],
   );
 
   const options = useMemo(() => {
@@ -91,20 +100,14 @@ export function MyCourseTabView({ navigation }: Props) {
     const page = PAGES.find(({ key }) => key === route.key);
     if (!page) return null;
     const isEnrolled = page.key === 'first';
-    const onPressTile =
-      page.key === 'first'
-        ? (course: Subscription, position: number) => enrolled.open(course as CourseSummary, position)
-        : page.key === 'second'
-          ? notAllowed
-          : paymentDue;
     return (
       <View style={styles.page} testID={`courses-page-${page.key}`}>
         <CourseGrid
-          courses={arrived ? pages[page.key] : []}
+          courses={pages[page.key]}
           loadingIndex={isEnrolled ? enrolled.loadingIndex : null}
           disabled={isEnrolled ? enrolled.disabled : false}
           spinnerSize="large"
-          onPressTile={onPressTile}
+          onPressTile={tapCourse}
           bottomInset={rf(TAB_BAR_HEIGHT)}
           testID={`courses-grid-${page.key}`}
           refreshControl={
@@ -157,9 +160,9 @@ export function MyCourseTabView({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: 'red' },
-  tabLabel: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+  indicator: { backgroundColor: palette.red },
+  tabLabel: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#7d7d7d', fontWeight: '700', textAlign: 'center' },
+  emptyText: { color: palette.mutedText, fontWeight: '700', textAlign: 'center' },
 });

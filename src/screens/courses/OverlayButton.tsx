@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../app/theme';
 
 type Props = {
   kind: 'back' | 'close';
@@ -28,15 +28,15 @@ export function OverlayButton({ kind, onPress, accessibilityLabel, style, testID
           width: size,
           height: size,
           borderRadius: rf(0.8),
-          backgroundColor: kind === 'back' ? 'rgba(52, 52, 52, 0.8)' : 'rgba(52, 52, 52, 0.6)',
+          backgroundColor: kind === 'back' ? palette.tile : palette.overlayButton,
         },
         style,
       ]}
     >
       {kind === 'back' ? (
-        <Feather name="arrow-left" size={rf(2.8)} color="#ffffff" />
+        <Feather name="arrow-left" size={rf(2.8)} color={palette.white} />
       ) : (
-        <AntDesign name="close" size={rf(2.8)} color="#ffffff" />
+        <AntDesign name="close" size={rf(2.8)} color={palette.white} />
       )}
     </TouchableOpacity>
   );

@@ -3,9 +3,8 @@ import Pdf from 'react-native-pdf';
 
 import { showAlert } from '../../app/alert';
 import { openWebAddress } from '../../app/openUrl';
+import { palette } from '../../app/theme';
 import type { PdfDocumentProps } from './PdfDocument.types';
-
-export type { PdfDocumentProps };
 
 const errorText = (error: unknown): string => {
   if (error instanceof Error && error.message !== '') return error.message;
@@ -33,4 +32,7 @@ export function PdfDocument({ uri, width, testID }: PdfDocumentProps) {
 
 export default PdfDocument;
 
-const styles = StyleSheet.create({ frame: { flex: 1 }, document: { flex: 1, backgroundColor: '#5d5d5d' } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  document: { flex: 1, backgroundColor: palette.document },
+});

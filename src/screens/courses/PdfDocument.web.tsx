@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PdfDocumentProps } from './PdfDocument.types';
 
-export type { PdfDocumentProps };
-
 /** The browser's own PDF viewer in an iframe (it refuses to run in a sandboxed one). */
 export function PdfDocument({ uri, title, width, testID }: PdfDocumentProps) {
   return (

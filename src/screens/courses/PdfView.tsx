@@ -3,26 +3,16 @@ import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useUnits } from '../../app/theme';
-import { Text } from '../../components/Text';
-import { SOMETHING_WENT_WRONG } from '../../app/flash';
+import { viewerOf } from '../../store/courseSelectors';
 import type { CourseScreenProps } from './courseNavigation';
-import { viewerOf } from './lectureRules';
 import { OverlayButton } from './OverlayButton';
 import { loadPdfDocument } from './pdfDocumentLoader';
+import { Unavailable } from './Unavailable';
 import { WebPage } from './WebPage';
 
 const PdfDocument = lazy(loadPdfDocument);
 
-const GREY = '#5d5d5d';
-
-function Unavailable() {
-  const { rf } = useUnits();
-  return (
-    <View style={styles.centred} testID="viewer-unavailable">
-      <Text style={[styles.unavailable, { fontSize: rf(2) }]}>{SOMETHING_WENT_WRONG}</Text>
-    </View>
-  );
-}
+const GREY = palette.document;
 
 /** The document and exam viewer: a service page, an exam sheet or a PDF document. */
 export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
@@ -57,7 +47,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
         testID="viewer-service"
       />
     ) : (
-      <Unavailable />
+      <Unavailable testID="viewer-unavailable" />
     );
   } else if (viewer.kind === 'exam') {
     content = (
@@ -72,7 +62,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
           {viewer.url ? (
             <WebPage uri={viewer.url} title="Exam" backgroundColor={GREY} testID="viewer-exam" />
           ) : (
-            <Unavailable />
+            <Unavailable testID="viewer-unavailable" />
           )}
           <OverlayButton
             kind="close"
@@ -90,7 +80,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
         <PdfDocument uri={viewer.url} title="Document" width={width} testID="viewer-document" />
       </Suspense>
     ) : (
-      <Unavailable />
+      <Unavailable testID="viewer-unavailable" />
     );
   }
 
@@ -120,5 +110,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREY },
   sheet: { flex: 1, backgroundColor: GREY },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { color: '#ffffff' },
 });

@@ -4,8 +4,6 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { isWebAddress } from '../../app/openUrl';
 import type { WebPageProps } from './WebPage.types';
 
-export type { WebPageProps };
-
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 // Every web origin may load, but nothing else: with a wildcard origin list the

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../app/theme';
 import type { WebPageProps } from './WebPage.types';
-
-export type { WebPageProps };
 
 // The pages may come from the app's own origin; without allow-same-origin the
 // frame runs under an opaque origin and cannot reach the app's storage.
@@ -28,7 +27,10 @@ export function WebPage({ uri, title, backgroundColor, spinnerColor, media = fal
       />
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none" testID="webpage-loading">
-          <ActivityIndicator size={spinnerColor ? 'large' : 'small'} color={spinnerColor ?? '#999999'} />
+          <ActivityIndicator
+            size={spinnerColor ? 'large' : 'small'}
+            color={spinnerColor ?? palette.spinnerMuted}
+          />
         </View>
       ) : null}
     </View>

@@ -6,15 +6,17 @@ import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore, type AppDispatch } from '../../store/store';
-import { FakeLoader } from './courseTestFakes';
-import { CourseHarness } from './courseTestHarness';
+import { FakeLoader } from '../../../test/courses/fakes';
+import { CourseHarness } from '../../../test/courses/harness';
 import { PdfDocument } from './PdfDocument';
 import { WebPage } from './WebPage';
 
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./courseTestFakes').FakeLoader }));
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('../../../test/courses/fakes').FakeLoader,
+}));
 jest.mock('react-native-pdf', () => ({
   __esModule: true,
-  default: jest.requireActual('./courseTestFakes').FakeLoader,
+  default: jest.requireActual('../../../test/courses/fakes').FakeLoader,
 }));
 // jest runs without ES module support, so the viewer's lazy import is served by require.
 jest.mock('./pdfDocumentLoader', () => ({
@@ -50,7 +52,7 @@ const LECTURES = [
 ];
 
 /** The course page over a backend that answers lecture 1, 2 and 3 with these records. */
-async function coursePage(contentById: Record<number, unknown>, DEMO = false) {
+async function coursePage(contentById: Record<number, unknown>, DEMO = false, withPageBelow = false) {
   mocked.getCourseDetailContent.mockImplementation(
     () =>
       (async (dispatch: AppDispatch) => {
@@ -79,7 +81,7 @@ async function coursePage(contentById: Record<number, unknown>, DEMO = false) {
   );
   const store = makeStore();
   store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: DETAIL });
-  renderWithProviders(<CourseHarness DEMO={DEMO} />, { store });
+  renderWithProviders(<CourseHarness DEMO={DEMO} withPageBelow={withPageBelow} />, { store });
   fireEvent.press(await screen.findByTestId('section-10'));
   await screen.findByTestId('lecture-1');
 }
@@ -99,6 +101,10 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('lecture-video player', () => {
   const VIDEO = 'https://media.test/video/1.html';
 
@@ -116,13 +122,17 @@ describe('lecture-video player', () => {
   });
 
   it('closes once when its back button is tapped twice, leaving the course page open', async () => {
-    await coursePage({ 1: { type: 'RecordedVideos', data: { viewUrl: VIDEO } } });
+    jest.useFakeTimers();
+    await coursePage({ 1: { type: 'RecordedVideos', data: { viewUrl: VIDEO } } }, false, true);
     fireEvent.press(screen.getByTestId('lecture-1'));
     await screen.findByTestId('lecture-player');
     fireEvent.press(screen.getByTestId('player-back'));
     fireEvent.press(screen.getByTestId('player-back'));
     await backOnCoursePage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Whatever the taps left waiting has now run.
+    await act(async () => {
+      jest.runAllTimers();
+    });
     expect(screen.getByTestId('screen-Course')).toBeTruthy();
     expect(screen.getByText('Physics')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
-// Test support: stand-ins for the native web view and PDF renderer that show
-// what they were asked to load (as the accessibility hint of a plain view).
+// Stand-ins for the native web view and PDF renderer that show what they
+// were asked to load (as the accessibility hint of a plain view).
 import { createElement } from 'react';
 import { View } from 'react-native';
 
