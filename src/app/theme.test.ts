@@ -1,4 +1,4 @@
-import { gradients, palette, unitsFor } from './theme';
+import { gradients, unitsFor } from './theme';
 
 describe('responsive units', () => {
   const portrait = unitsFor({ width: 390, height: 844 });
@@ -26,8 +26,10 @@ describe('responsive units', () => {
 });
 
 describe('brand gradients', () => {
-  it('run from magenta through red to orange', () => {
-    expect(gradients.threeStop).toEqual([palette.color1, palette.color2, palette.color4]);
-    expect(gradients.fourStop).toEqual([palette.color1, palette.color2, palette.color3, palette.color4]);
+  it.each([
+    ['threeStop', ['#99004B', '#D01922', '#FB8B01']],
+    ['fourStop', ['#99004B', '#D01922', '#FB4303', '#FB8B01']],
+  ] as const)('%s runs from magenta through red to orange', (name, stops) => {
+    expect(gradients[name]).toEqual(stops);
   });
 });

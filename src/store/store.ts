@@ -29,7 +29,13 @@ const refuseAbsentPayload: Middleware<object, RootState> = () => (next) => (acti
 export const makeStore = () =>
   configureStore({
     reducer: rootReducer,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(refuseAbsentPayload),
+    // Slices hold parsed JSON answers, serializable by construction; checking
+    // that on every dispatch costs most with the largest lists. The mutation
+    // check stays, with room for those lists on a busy machine.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: { warnAfter: 100 } }).concat(
+        refuseAbsentPayload,
+      ),
   });
 
 /** The app's one store, created at load. */

@@ -3,15 +3,17 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { CalculatorArt } from './CalculatorArt';
 import {
+  CalculatorArt,
   CatalogueArt,
+  CrownArt,
   DocumentArt,
   LogoArt,
   MyCoursesArt,
   NoticeboardArt,
   PlannerArt,
   PlayArt,
+  QuestionAnswerArt,
   ResourcesArt,
   SettingsArt,
   TAB_ARTWORK,
@@ -19,7 +21,6 @@ import {
   WalkthroughSupportArt,
   WalkthroughVideoArt,
 } from './index';
-import { QuestionAnswerArt } from './QuestionAnswerArt';
 
 type Case = {
   name: string;
@@ -59,6 +60,7 @@ const cases: Case[] = [
   square('DocumentArt', DocumentArt, 40),
   square('CalculatorArt', CalculatorArt, 56),
   square('QuestionAnswerArt', QuestionAnswerArt, 65),
+  square('CrownArt', CrownArt, 32),
   scene('WalkthroughVideoArt', WalkthroughVideoArt, 320, 220),
   scene('WalkthroughPastPaperArt', WalkthroughPastPaperArt, 300, 180),
   scene('WalkthroughSupportArt', WalkthroughSupportArt, 280, 260),

@@ -1,10 +1,13 @@
+export { CalculatorArt } from './CalculatorArt';
 export { CatalogueArt } from './CatalogueArt';
+export { CrownArt } from './CrownArt';
 export { DocumentArt } from './DocumentArt';
 export { LogoArt } from './LogoArt';
 export { MyCoursesArt } from './MyCoursesArt';
 export { NoticeboardArt } from './NoticeboardArt';
 export { PlannerArt } from './PlannerArt';
 export { PlayArt } from './PlayArt';
+export { QuestionAnswerArt } from './QuestionAnswerArt';
 export { ResourcesArt } from './ResourcesArt';
 export { SettingsArt } from './SettingsArt';
 export { TAB_ARTWORK, type TabArtworkName } from './tabArtwork';

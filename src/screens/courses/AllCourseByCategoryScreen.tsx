@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { palette, useUnits } from '../../app/theme';
-import { CrownArt } from '../../components/artwork/CrownArt';
+import { CrownArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';

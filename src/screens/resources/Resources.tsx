@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette, useUnits } from '../../app/theme';
-import { CalculatorArt } from '../../components/artwork/CalculatorArt';
-import { QuestionAnswerArt } from '../../components/artwork/QuestionAnswerArt';
+import { CalculatorArt, QuestionAnswerArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';
 import { pictureSource } from '../../components/pictures';
