@@ -2,20 +2,7 @@
 // value, an envelope, a refused answer's body, HTML text or `null` members.
 // None of these throws, and list readers return the same array for the same
 // slice value so that `useAppSelector` does not redraw needlessly.
-import type {
-  Category,
-  ContentNode,
-  CourseDetail,
-  CourseItem,
-  CourseSummary,
-  Identifier,
-  LectureContent,
-  Subscription,
-  Teacher,
-  Ticket,
-  TicketService,
-  UserProfile,
-} from '../api/types';
+import type { Identifier } from '../api/types';
 import type { RootState } from './reducers';
 
 export type JsonRecord = Record<string, unknown>;
@@ -25,9 +12,6 @@ export const isRecord = (value: unknown): value is JsonRecord =>
 
 /** The `payload` member of a slice or envelope; undefined when it has none. */
 export const selectPayload = (slice: unknown): unknown => (isRecord(slice) ? slice.payload : undefined);
-
-/** False while there is nothing to show yet (initial value, refused answer, no-content record). */
-export const hasPayload = (slice: unknown): boolean => selectPayload(slice) != null;
 
 /** The payload when it is a record. */
 export const selectRecord = <T extends object = JsonRecord>(slice: unknown): T | undefined => {
@@ -47,19 +31,6 @@ export function recordsOf<T extends object = JsonRecord>(value: unknown): readon
     recordLists.set(value, records);
   }
   return records as readonly T[];
-}
-
-/** The records of a slice whose payload is a list. */
-export const selectList = <T extends object = JsonRecord>(slice: unknown): readonly T[] =>
-  recordsOf<T>(selectPayload(slice));
-
-/** The text for the user in a refused answer (`error.message`) or a no-content record (`error`). */
-export function selectErrorMessage(slice: unknown): string | undefined {
-  if (!isRecord(slice)) return undefined;
-  const { error } = slice;
-  if (typeof error === 'string') return error;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return undefined;
 }
 
 /** A member that should be a text, as a text: numbers are written out, anything else is "". */
@@ -123,59 +94,6 @@ export function viewOf<I, V>(input: (state: RootState) => I, map: (value: I) => 
     return last.view;
   };
 }
-
-/** The `data.children` of a content record envelope. */
-const childrenOf = (slice: unknown): readonly ContentNode[] => {
-  const data = selectRecord(slice)?.data;
-  return recordsOf<ContentNode>(isRecord(data) ? data.children : undefined);
-};
-
-export const selectUserInfo = (state: RootState): UserProfile | undefined =>
-  selectRecord<UserProfile>(state.UserInfoRed);
-
-/** The student's picture address; "" means the default avatar. */
-export const selectProfilePicture = (state: RootState): string =>
-  textOf(selectUserInfo(state)?.profilePicture);
-
-export const selectSubscriptions = (state: RootState): readonly Subscription[] =>
-  recordsOf<Subscription>(selectUserInfo(state)?.productVariants);
-
-export const selectCategories = (state: RootState): readonly Category[] =>
-  selectList<Category>(state.GetCategoriesRed);
-
-export const selectCoursesByCategory = (state: RootState): readonly CourseSummary[] =>
-  selectList<CourseSummary>(state.GetCourseByCategoryRed);
-
-export const selectCourses = (state: RootState): readonly CourseSummary[] =>
-  selectList<CourseSummary>(state.GetCoursesRed);
-
-export const selectCourseDetail = (state: RootState): CourseDetail | undefined =>
-  selectRecord<CourseDetail>(state.GetCourseDetailRed);
-
-export const selectCourseItems = (state: RootState): readonly CourseItem[] =>
-  recordsOf<CourseItem>(selectCourseDetail(state)?.productVariantItems);
-
-export const selectSections = (state: RootState): readonly ContentNode[] =>
-  childrenOf(state.GetCourseDetailContentRed);
-
-export const selectLectures = (state: RootState): readonly ContentNode[] =>
-  childrenOf(state.GetCourseContentLecturesRed);
-
-/** The lecture content record of an envelope (what `getCourseLectureVideo` hands its success callback). */
-export const lectureContentOf = (envelope: unknown): LectureContent | undefined =>
-  selectRecord<LectureContent>(envelope);
-
-export const selectLectureVideo = (state: RootState): LectureContent | undefined =>
-  lectureContentOf(state.GetCourseLectureVideoRed);
-
-export const selectTeachers = (state: RootState): readonly Teacher[] =>
-  selectList<Teacher>(state.GetTeachersRed);
-
-export const selectSupportTickets = (state: RootState): readonly Ticket[] =>
-  selectList<Ticket>(state.SupportTicketRed);
-
-export const selectSupportServices = (state: RootState): readonly TicketService[] =>
-  selectList<TicketService>(state.GetSupportServicesRed);
 
 /** The handle of the code sent by e-mail, for the verification request. */
 export const selectVerificationID = (state: RootState): Identifier | undefined =>
