@@ -10,7 +10,8 @@ export type AboutRoutes = {
 /** The lecture content record, handed whole to the viewer. */
 export type LectureContentParam = unknown;
 
-type CourseRoutes = {
+/** The course page and what it opens, in both course tabs. */
+export type CourseRoutes = {
   mycourse: { DEMO: boolean };
   videoPlayer: { url: string; DEMO: boolean };
   pdfView: { url: LectureContentParam; DEMO: boolean };

@@ -2,11 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AllCategoriesScreen } from '../../screens/courses/AllCategoriesScreen';
 import { AllCourseByCategoryScreen } from '../../screens/courses/AllCourseByCategoryScreen';
-import { MyCourseScreen } from '../../screens/courses/MyCourseScreen';
-import { FullScreenModal } from '../../screens/courses/FullScreenModal';
-import { PdfView } from '../../screens/courses/PdfView';
 import type { AllCoursesStackParamList } from '../types';
 import { aboutScreens } from './aboutScreens';
+import { courseScreens } from './courseScreens';
 
 const Stack = createNativeStackNavigator<AllCoursesStackParamList>();
 
@@ -16,13 +14,7 @@ export function AllCoursesStack() {
       <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreen} />
       <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreen} />
       {aboutScreens(Stack)}
-      <Stack.Screen name="mycourse" component={MyCourseScreen} />
-      <Stack.Screen
-        name="videoPlayer"
-        component={FullScreenModal}
-        options={{ orientation: 'portrait', animation: 'fade' }}
-      />
-      <Stack.Screen name="pdfView" component={PdfView} />
+      {courseScreens(Stack)}
     </Stack.Navigator>
   );
 }
