@@ -18,3 +18,7 @@ export function recordingActions(): Record<string, unknown> {
     ]),
   );
 }
+
+/** The arguments of a recorded action's latest call: the callbacks a test then plays. */
+export const lastArgs = (fn: { mock: { calls: unknown[][] } }): unknown[] =>
+  fn.mock.calls[fn.mock.calls.length - 1] ?? [];

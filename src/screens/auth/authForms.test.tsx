@@ -4,6 +4,7 @@ import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { AuthScreen } from '../../navigation/AuthScreen';
 import { flashMock as flash } from '../../../test/flash';
+import { lastArgs } from '../../../test/recordingActions';
 
 // The test plays the backend by calling the callbacks each data action was given.
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
@@ -17,8 +18,6 @@ const warning = (message: string) => ({
   backgroundColor: 'red',
   duration: 3000,
 });
-
-const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 
 beforeEach(() => {
   jest.clearAllMocks();

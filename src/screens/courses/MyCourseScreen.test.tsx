@@ -23,11 +23,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
 }));
-jest.mock('../../store/actions', () => ({
-  getCourseDetailContent: jest.fn(),
-  getCourseContentLectures: jest.fn(),
-  getCourseLectureVideo: jest.fn(),
-}));
+jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;
 

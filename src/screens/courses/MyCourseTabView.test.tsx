@@ -6,6 +6,7 @@ import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
 import { flashMock as flash } from '../../../test/flash';
+import { lastArgs } from '../../../test/recordingActions';
 
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
@@ -23,7 +24,6 @@ jest.mock('./FullScreenModal', () => ({ FullScreenModal: () => null }));
 jest.mock('./PdfView', () => ({ PdfView: () => null }));
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 
 const course = (id: number, title: string, extra: Record<string, unknown>) => ({
   productVariantID: id,

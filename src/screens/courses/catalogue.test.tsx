@@ -11,6 +11,7 @@ import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore, type AppStore } from '../../store/store';
 import { Icons } from './Icons';
+import { lastArgs } from '../../../test/recordingActions';
 
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
@@ -28,7 +29,6 @@ jest.mock('./FullScreenModal', () => ({ FullScreenModal: () => null }));
 jest.mock('./PdfView', () => ({ PdfView: () => null }));
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 type Callbacks = [unknown, (() => void)?, (() => void)?, (() => void)?];
 
 const glyphOf = (family: { glyphMap: Record<string, number | string> }, name: string) => {

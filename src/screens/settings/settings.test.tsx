@@ -9,6 +9,7 @@ import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
 import { ticketFormProblem } from './ticketRules';
 import { flashMock as flash } from '../../../test/flash';
+import { lastArgs } from '../../../test/recordingActions';
 
 jest.mock('./dropDownPickerLoader', () => ({
   loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
@@ -17,7 +18,6 @@ jest.mock('./dropDownPickerLoader', () => ({
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;
-const lastArgs = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls[fn.mock.calls.length - 1] ?? [];
 
 const PROFILE = {
   firstName: 'Ali',
