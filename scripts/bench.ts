@@ -112,20 +112,16 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: s
 }
 
 /**
- * Metro's transform cache does not key on inlined EXPO_PUBLIC_ values, so an
- * export with the floor switch on would leave an index.ts behind that a later
- * plain export reuses. Each variant gets a cache of its own (Metro keeps it
- * under the temporary folder), kept between runs, never the shared one.
+ * The floor switch is an EXPO_PUBLIC_ value, so metro.config.js gives each
+ * variant cache entries of its own in the shared cache; checkMarks still
+ * proves each export got its own entry point.
  */
 async function exportVariant(variant: Variant, workDir: string): Promise<string> {
   const outDir = path.join(workDir, variant.name);
-  const cacheTmp = path.join(os.tmpdir(), 'kelta-bench-metro', variant.name);
-  fs.mkdirSync(cacheTmp, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...exportWebEnv(),
     ...variant.extraEnv,
-    TMPDIR: cacheTmp,
     CI: '1',
   };
   if (!('EXPO_PUBLIC_BENCH_FLOOR' in variant.extraEnv)) delete env.EXPO_PUBLIC_BENCH_FLOOR;

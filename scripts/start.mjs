@@ -15,14 +15,15 @@ function run(name, command, args, env = {}) {
   children.push(child);
 }
 
+// Both servers listen on the loopback interface only: the dev backend hands
+// out the demo account's data to whoever can reach it.
 run('dev backend', 'npx', ['tsx', 'dev-backend/main.ts'], {
+  HOST: '127.0.0.1',
   PORT: backendPort,
   KELTA_DEV_ORIGIN: `http://localhost:${webPort}`,
 });
 // The app speaks to the dev backend on whatever port it got; values set in the
-// environment (a real backend) win over these. Metro's cache does not key on
-// these values, so the dev server starts from a clean one (a test export may
-// have cached other values).
+// environment (a real backend) win over these.
 const backend = `http://localhost:${backendPort}`;
 const appEnv = {
   EXPO_PUBLIC_BASE_URL: backend,
@@ -35,7 +36,7 @@ const appEnv = {
 for (const name of Object.keys(appEnv)) {
   if (process.env[name]) delete appEnv[name];
 }
-run('web app', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
+run('web app', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
   BROWSER: 'none',
   ...appEnv,
 });

@@ -1,0 +1,17 @@
+// Expo writes each EXPO_PUBLIC_* value into the code as it transforms a file,
+// but Metro's transform cache key does not cover those values: a build could
+// reuse files transformed for another build and ship its configuration. Their
+// digest goes into cacheVersion, so each configuration has cache entries of
+// its own and no command needs --clear for a correct bundle.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { projectEnv, publicEnvHash } = require('./scripts/expoEnv');
+
+const config = getDefaultConfig(__dirname);
+
+// Expo's CLI has loaded the .env files into process.env before it reads this
+// file; reading them again covers any tool that loads this file without it.
+const { env } = projectEnv(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${publicEnvHash(env)}`;
+
+module.exports = config;
