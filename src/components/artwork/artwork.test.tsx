@@ -73,11 +73,15 @@ describe('artwork', () => {
     expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width, height });
   });
 
-  it('gives each logo on a page its own gradient id, safe inside url(#…)', () => {
+  // Lecture lists draw many document sheets on one page; a shared id would paint them all from one gradient.
+  it.each([
+    ['logo', LogoArt],
+    ['document sheet', DocumentArt],
+  ])('gives each %s on a page its own gradient id, safe inside url(#…)', (_name, Art) => {
     const { toJSON } = render(
       <View>
-        <LogoArt size={40} />
-        <LogoArt size={40} />
+        <Art size={40} />
+        <Art size={40} />
       </View>,
     );
     const ids: string[] = [];

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { palette } from '../../app/theme';
@@ -45,6 +46,42 @@ describe('PlannerScreen', () => {
     expect(JSON.stringify(screen.getByTestId(dayId(today)).props.style)).toContain(palette.color1);
     expect(isMarked(`${month}-01`)).toBe(false);
     expect(isMarked(`${month}-02`)).toBe(false);
+  });
+
+  describe('typeface and weekday size at a given window', () => {
+    const initialWindow = Dimensions.get('window');
+    const setWindow = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...initialWindow, width, height } }));
+    afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+    const textStyle = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+    const dayNumberStyle = (date: string) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(dayId(date))).getByText(String(Number(date.slice(-2)))).props.style,
+      );
+
+    // Weekday names are 1.6 font units, a font unit being a hundredth of the window's diagonal.
+    it.each([
+      [412, 860, 15.26],
+      [360, 640, 11.75],
+      [1366, 800, 25.33],
+    ])(
+      'at %i × %i: month title, weekday names and day numbers in OpenSans-Regular, weekdays at %f',
+      async (width, height, weekdaySize) => {
+        setWindow(width, height);
+        await renderPlanner();
+        expect(textStyle('planner-calendar.header.title').fontFamily).toBe('OpenSans-Regular');
+        for (const day of ['Sun', 'Wed', 'Sat']) {
+          expect(textStyle(`planner-calendar.header.dayName_${day}`)).toMatchObject({
+            fontFamily: 'OpenSans-Regular',
+            fontSize: weekdaySize,
+          });
+        }
+        expect(dayNumberStyle(`${month}-01`).fontFamily).toBe('OpenSans-Regular');
+        expect(dayNumberStyle(dayjs().format('YYYY-MM-DD')).fontFamily).toBe('OpenSans-Regular');
+      },
+    );
   });
 
   it('moves the mark to the newest day and ignores a second tap on it', async () => {

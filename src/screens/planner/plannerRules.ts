@@ -1,4 +1,5 @@
 import { palette } from '../../app/theme';
+import { DEFAULT_FONT } from '../../components/Text';
 
 export type PlannerEntry = {
   id: number;
@@ -59,5 +60,9 @@ export function calendarTheme(dayHeaderFontSize: number) {
     todayTextColor: palette.white,
     todayBackgroundColor: palette.color1,
     textDayHeaderFontSize: dayHeaderFontSize,
+    // The widget draws its own texts, so the app's typeface is handed to it here.
+    textDayFontFamily: DEFAULT_FONT,
+    textMonthFontFamily: DEFAULT_FONT,
+    textDayHeaderFontFamily: DEFAULT_FONT,
   };
 }

@@ -18,7 +18,7 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
-import { TextInput } from '../../components/Text';
+import { DEFAULT_FONT, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
@@ -69,7 +69,12 @@ export function AddSupportTicket({ navigation }: Props) {
     setDetail('');
   };
 
-  const inputText = [styles.input, { fontSize: rf(1.6), paddingHorizontal: rf(1.2) }];
+  const fontSize = rf(1.6);
+  const inset = rf(1.2);
+  const inputText = [styles.input, { fontSize, paddingHorizontal: inset }];
+  // One line of text with equal space above and below, so the placeholder sits in the middle.
+  const lineHeight = Math.round(fontSize * 1.4);
+  const subjectBox = { height: lineHeight + 2 * inset, lineHeight, paddingVertical: inset };
 
   return (
     <BackgroundImage>
@@ -98,7 +103,7 @@ export function AddSupportTicket({ navigation }: Props) {
                     listMode={Platform.OS === 'ios' ? 'MODAL' : 'SCROLLVIEW'}
                     zIndex={3000}
                     style={[styles.picker, { borderRadius: rf(1.2) - 1 }]}
-                    textStyle={{ fontSize: rf(1.6), color: palette.white }}
+                    textStyle={{ fontSize, color: palette.white, fontFamily: DEFAULT_FONT }}
                     dropDownContainerStyle={styles.pickerList}
                   />
                 </GradientFrame>
@@ -114,7 +119,8 @@ export function AddSupportTicket({ navigation }: Props) {
                 numberOfLines={1}
                 value={subject}
                 onChangeText={setSubject}
-                style={[inputText, { minHeight: hp(6) }]}
+                textAlignVertical="center"
+                style={[inputText, subjectBox]}
               />
             </FieldFrame>
             <FieldFrame>
@@ -127,7 +133,7 @@ export function AddSupportTicket({ navigation }: Props) {
                 value={detail}
                 onChangeText={setDetail}
                 textAlignVertical="top"
-                style={[inputText, { height: hp(20), paddingTop: rf(1.2) }]}
+                style={[inputText, { height: hp(20), paddingTop: inset }]}
               />
             </FieldFrame>
             <Btn

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Share, StyleSheet } from 'react-native';
+import { Dimensions, Linking, Share, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { aboutUrl, defaultAvatarUrl, websiteUrl } from '../../api/config';
@@ -207,6 +207,53 @@ describe('support tickets', () => {
     );
     act(() => picker().props.setValue(() => option?.value ?? null));
   };
+
+  describe('form look at a given window', () => {
+    const initialWindow = Dimensions.get('window');
+    const setWindow = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...initialWindow, width, height } }));
+    afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+    it.each([
+      [412, 860],
+      [360, 640],
+      [1366, 800],
+    ])(
+      'at %i × %i the subject is one centred line and the detail a fifth of the height',
+      async (width, height) => {
+        setWindow(width, height);
+        await openForm();
+        const subject = styleOf('ticket-subject');
+        const top = subject.paddingTop ?? subject.paddingVertical ?? subject.padding ?? 0;
+        const bottom = subject.paddingBottom ?? subject.paddingVertical ?? subject.padding ?? 0;
+        expect(screen.getByTestId('ticket-subject').props.multiline).toBe(true);
+        // Exactly one line fits between equal paddings: the placeholder is neither clipped nor at the top edge.
+        expect(top).toBeGreaterThan(0);
+        expect(bottom).toBe(top);
+        expect(subject.height).toBeCloseTo(subject.lineHeight + top + bottom, 5);
+        expect(subject.lineHeight).toBeGreaterThanOrEqual(subject.fontSize);
+        expect(subject.lineHeight).toBeLessThan(2 * subject.fontSize);
+        expect(styleOf('ticket-detail').height).toBeCloseTo(height / 5, 1);
+      },
+    );
+  });
+
+  it('draws every text of the service picker in OpenSans-Regular', async () => {
+    await openForm();
+    const fontOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect(fontOf('Select Service...')).toBe('OpenSans-Regular');
+    act(() => picker().props.setOpen(true));
+    expect(screen.getAllByText('Course Content').length).toBeGreaterThan(0);
+    for (const label of ['Technical Issue', 'Course Content']) {
+      for (const node of screen.getAllByText(label)) {
+        expect(StyleSheet.flatten(node.props.style).fontFamily).toBe('OpenSans-Regular');
+      }
+    }
+    act(() => picker().props.setOpen(false));
+    choose('Course Content');
+    expect(fontOf('Course Content')).toBe('OpenSans-Regular');
+  });
 
   it('refuses a form without service, subject or detail', async () => {
     await openForm();
