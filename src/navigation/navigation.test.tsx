@@ -88,12 +88,14 @@ describe('CustomBottomTabBar', () => {
     ).toBeGreaterThan(0);
   });
 
-  it('ends on color3 at its right edge and leaves color4 past it', () => {
+  it('has color2 at its middle, ends on color3 at its right edge and leaves color4 past it', () => {
     renderBar(0);
-    const { colors, end } = screen.UNSAFE_getByType(LinearGradient).props;
-    // The stops are spread evenly from x 0 to end.x; the bar spans 0 to 1.
-    expect(end.x).toBeGreaterThan(1);
-    expect(colors[(colors.length - 1) / end.x]).toBe(palette.color3);
+    const { colors, locations } = screen.UNSAFE_getByType(LinearGradient).props;
+    const at = (x: number) => colors[locations.indexOf(x)];
+    expect(at(0)).toBe(palette.color1);
+    expect(at(0.5)).toBe(palette.color2);
+    expect(at(1)).toBe(palette.color3);
+    expect(colors).not.toContain(palette.color4);
   });
 });
 
