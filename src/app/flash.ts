@@ -47,6 +47,10 @@ export const failureFlash: Flash = {
   duration: 5000,
 };
 
+/** A refusal in the backend's own words, in the look of the generic failure; that one when it gave none. */
+export const refusalFlash = (message: string | undefined): Flash =>
+  message ? { ...failureFlash, message } : failureFlash;
+
 export const ticketGeneratedFlash: Flash = {
   message: 'Ticket Generated Successfully',
   type: 'success',

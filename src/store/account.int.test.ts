@@ -128,6 +128,8 @@ describe('support', () => {
 });
 
 describe('forgotten password', () => {
+  const refusal = (message: string) => ({ ...FAILURE_FLASH, message });
+
   it('forgetPassword: completion, the verification request, then success; no flash', async () => {
     const { events, mark } = timeline(store, flashMock);
     await store.dispatch(forgetPassword(STUDENT, mark('complete'), mark('success')));
@@ -137,26 +139,43 @@ describe('forgotten password', () => {
     expect(flashMock).not.toHaveBeenCalled();
   });
 
-  it('forgetPassword for an unknown address: completion, then the refusal; no success, no flash', async () => {
+  it('forgetPassword for an unknown address: completion, the backend’s message, then the refusal; no success', async () => {
     const { events, mark } = timeline(store, flashMock);
     await store.dispatch(forgetPassword('nobody+x@kelta.test', mark('complete'), mark('success')));
-    expect(events).toEqual(['complete', 'dispatch ForgetPasswordRed']);
+    expect(events).toEqual([
+      'complete',
+      'flash No account found for this e-mail address',
+      'dispatch ForgetPasswordRed',
+    ]);
+    expect(flashMock).toHaveBeenCalledWith(refusal('No account found for this e-mail address'));
     expect(store.getState().ForgetPasswordRed).toEqual({
       error: { message: 'No account found for this e-mail address' },
     });
-    expect(flashMock).not.toHaveBeenCalled();
   });
 
-  it('forgetPassword without an answer: completion, no success, the completion rejects', async () => {
+  it.each([
+    ['a refusal without a message', { kind: 'status', status: 502, body: {} }],
+    ['a refusal whose message is empty', { kind: 'status', status: 500, body: { error: { message: '' } } }],
+    ['a page that is not JSON', { kind: 'html', status: 502 }],
+  ] as const)('forgetPassword after %s: the generic failure', async (_label, fault) => {
+    await setFault({ ...fault, pathPrefix: '/user/verificationcode' });
+    const { events, mark } = timeline(store, flashMock);
+    await store.dispatch(forgetPassword(STUDENT, mark('complete'), mark('success')));
+    expect(events).toEqual(['complete', 'flash Something went wrong', 'dispatch ForgetPasswordRed']);
+    expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
+  });
+
+  it('forgetPassword without an answer: completion and the generic failure, no success, the completion rejects', async () => {
     await drop('/user/verificationcode');
     const { events, mark } = timeline(store, flashMock);
     await expect(
       store.dispatch(forgetPassword(STUDENT, mark('complete'), mark('success'))),
     ).rejects.toBeInstanceOf(AbsentPayloadError);
-    expect(events).toEqual(['complete']);
+    expect(events).toEqual(['complete', 'flash Something went wrong']);
+    expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
   });
 
-  it('resendForgetPassword replaces the handle with the newest one', async () => {
+  it('resendForgetPassword replaces the handle with the newest one, without a flash', async () => {
     await store.dispatch(forgetPassword(STUDENT));
     const first = selectVerificationID(store.getState());
     const { events, mark } = timeline(store, flashMock);
@@ -167,37 +186,62 @@ describe('forgotten password', () => {
     const second = selectVerificationID(store.getState());
     expect(second).not.toBe(first);
     expect(second).toBe((await otpFor(STUDENT)).verificationID);
+    expect(flashMock).not.toHaveBeenCalled();
   });
 
-  it('resendForgetPassword after a refusal stores the body; without an answer it rejects', async () => {
-    await store.dispatch(resendForgetPassword('nobody@kelta.test'));
-    expect(store.getState().ForgetPasswordRed).toHaveProperty('error');
+  it('resendForgetPassword refused: completion, the backend’s message, then the body', async () => {
+    await setFault({
+      kind: 'status',
+      status: 429,
+      pathPrefix: '/user/verificationcode',
+      body: { error: { message: 'Slow down' } },
+    });
+    const { events, mark } = timeline(store, flashMock);
+    await store.dispatch(resendForgetPassword(STUDENT, mark('complete')));
+    expect(events).toEqual(['complete', 'flash Slow down', 'dispatch ForgetPasswordRed']);
+    expect(flashMock).toHaveBeenCalledWith(refusal('Slow down'));
+    expect(store.getState().ForgetPasswordRed).toEqual({ error: { message: 'Slow down' } });
+  });
+
+  it('resendForgetPassword without an answer: completion and the generic failure, the handle stays, it rejects', async () => {
+    await store.dispatch(forgetPassword(STUDENT));
+    const before = store.getState().ForgetPasswordRed;
     await drop('/user/verificationcode');
-    const complete = jest.fn();
-    await expect(store.dispatch(resendForgetPassword(STUDENT, complete))).rejects.toBeInstanceOf(
+    const { events, mark } = timeline(store, flashMock);
+    await expect(store.dispatch(resendForgetPassword(STUDENT, mark('complete')))).rejects.toBeInstanceOf(
       AbsentPayloadError,
     );
-    expect(complete).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['complete', 'flash Something went wrong']);
+    expect(store.getState().ForgetPasswordRed).toBe(before);
   });
 
-  it('verifyOTP with a wrong code: completion, then the refusal; no success', async () => {
+  it('verifyOTP with a wrong code: completion, "Invalid code", then the refusal; no success', async () => {
     await store.dispatch(forgetPassword(STUDENT));
     const { events, mark } = timeline(store, flashMock);
     await store.dispatch(
       verifyOTP(selectVerificationID(store.getState()), '000000x', mark('complete'), mark('success')),
     );
-    expect(events).toEqual(['complete', 'dispatch VerifyOtpRed']);
+    expect(events).toEqual(['complete', 'flash Invalid code', 'dispatch VerifyOtpRed']);
+    expect(flashMock).toHaveBeenCalledWith(refusal('Invalid code'));
     expect(store.getState().VerifyOtpRed).toEqual({ error: { message: 'Invalid code' } });
-    expect(flashMock).not.toHaveBeenCalled();
   });
 
-  it('verifyOTP without an answer: completion, no success, the completion rejects', async () => {
+  it('verifyOTP after a newer code was sent names the newer code', async () => {
+    await store.dispatch(forgetPassword(STUDENT));
+    const first = selectVerificationID(store.getState());
+    const { code } = await otpFor(STUDENT);
+    await store.dispatch(resendForgetPassword(STUDENT));
+    await store.dispatch(verifyOTP(first, code));
+    expect(flashMock).toHaveBeenLastCalledWith(refusal('A newer code has been sent, please use that one'));
+  });
+
+  it('verifyOTP without an answer: completion and the generic failure, no success, the completion rejects', async () => {
     await drop('/user/verificationcode/verify');
     const { events, mark } = timeline(store, flashMock);
     await expect(
       store.dispatch(verifyOTP('v-1', '123456', mark('complete'), mark('success'))),
     ).rejects.toBeInstanceOf(AbsentPayloadError);
-    expect(events).toEqual(['complete']);
+    expect(events).toEqual(['complete', 'flash Something went wrong']);
     expect(store.getState().VerifyOtpRed).toEqual([]);
   });
 
@@ -228,22 +272,35 @@ describe('forgotten password', () => {
     expect(secureEntries.get('token')).toEqual(expect.any(String));
   });
 
-  it('resetPass refused: the failure flash, completion, then the body; no success', async () => {
+  it('resetPass refused: the backend’s message, completion, then the body; no success', async () => {
     const { events, mark } = timeline(store, flashMock);
     await store.dispatch(resetPass('not-a-token', 'brand-new-1', mark('complete'), mark('success')));
-    expect(events).toEqual(['flash Something went wrong', 'complete', 'dispatch ResetPasswordRed']);
-    expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
+    expect(events).toEqual(['flash Invalid or expired reset token', 'complete', 'dispatch ResetPasswordRed']);
+    expect(flashMock).toHaveBeenCalledWith(refusal('Invalid or expired reset token'));
     expect(store.getState().ResetPasswordRed).toEqual({
       error: { message: 'Invalid or expired reset token' },
     });
   });
 
-  it('resetPass without an answer: the failure flash and completion, then its completion rejects', async () => {
+  it('resetPass with a password the backend finds too short says so, and the token still works', async () => {
+    await store.dispatch(forgetPassword(STUDENT));
+    await store.dispatch(verifyOTP(selectVerificationID(store.getState()), (await otpFor(STUDENT)).code));
+    const token = selectResetToken(store.getState());
+
+    await store.dispatch(resetPass(token, 'x'));
+    expect(flashMock).toHaveBeenLastCalledWith(refusal(expect.stringMatching(/^Password must be at least/)));
+
+    await store.dispatch(resetPass(token, 'brand-new-1'));
+    expect(flashMock).toHaveBeenLastCalledWith(PASSWORD_FLASH);
+  });
+
+  it('resetPass without an answer: the generic failure and completion, then its completion rejects', async () => {
     await drop('/user/verificationcode/resetpassword');
     const { events, mark } = timeline(store, flashMock);
     await expect(
       store.dispatch(resetPass('not-a-token', 'brand-new-1', mark('complete'), mark('success'))),
     ).rejects.toBeInstanceOf(AbsentPayloadError);
     expect(events).toEqual(['flash Something went wrong', 'complete']);
+    expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
   });
 });

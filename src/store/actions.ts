@@ -11,6 +11,7 @@ import {
   failureFlash,
   noContentFlash,
   passwordChangedFlash,
+  refusalFlash,
   signInFailedFlash,
   SOMETHING_WENT_WRONG,
   ticketGeneratedFlash,
@@ -238,18 +239,25 @@ export const addSupportTicket = (
 
 // ---- forgotten password ----
 
+// Each step of the road says why it failed: the backend's own message when
+// its answer carries one, the generic failure otherwise (also without any answer).
+const failedFlash = (body: unknown): Step => {
+  const message = isRecord(body) && isRecord(body.error) ? body.error.message : undefined;
+  return flash(refusalFlash(nonEmptyText(message) ? message : undefined));
+};
+
 export const forgetPassword = (email: string, onComplete?: Callback, onSuccess?: Callback): AppThunk =>
   dataAction({
     send: () => api.requestVerificationCode(email),
     onSuccess: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body), succeed(onSuccess)],
-    onFailure: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
+    onFailure: (body) => [complete(onComplete), failedFlash(body), put(ActionTypes.FORGET_PASSWORD, body)],
   });
 
 export const resendForgetPassword = (email: string, onComplete?: Callback): AppThunk =>
   dataAction({
     send: () => api.requestVerificationCode(email),
     onSuccess: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
-    onFailure: (body) => [complete(onComplete), put(ActionTypes.FORGET_PASSWORD, body)],
+    onFailure: (body) => [complete(onComplete), failedFlash(body), put(ActionTypes.FORGET_PASSWORD, body)],
   });
 
 /** `verificationID` as `ForgetPasswordRed` holds it (see selectVerificationID). */
@@ -262,7 +270,7 @@ export const verifyOTP = (
   dataAction({
     send: () => api.verifyCode(verificationID, code),
     onSuccess: (body) => [complete(onComplete), put(ActionTypes.VERIFY_OTP, body), succeed(onSuccess)],
-    onFailure: (body) => [complete(onComplete), put(ActionTypes.VERIFY_OTP, body)],
+    onFailure: (body) => [complete(onComplete), failedFlash(body), put(ActionTypes.VERIFY_OTP, body)],
   });
 
 /** `resetToken` as `VerifyOtpRed` holds it (see selectResetToken). */
@@ -280,5 +288,5 @@ export const resetPass = (
       put(ActionTypes.RESET_PASSWORD, body),
       succeed(onSuccess),
     ],
-    onFailure: (body) => [flash(failureFlash), complete(onComplete), put(ActionTypes.RESET_PASSWORD, body)],
+    onFailure: (body) => [failedFlash(body), complete(onComplete), put(ActionTypes.RESET_PASSWORD, body)],
   });

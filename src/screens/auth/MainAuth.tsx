@@ -7,6 +7,7 @@ import { useUnits } from '../../app/theme';
 import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { forgetPassword } from '../../store/actions';
+import { AuthLink } from './AuthLink';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
@@ -37,9 +38,7 @@ export function MainAuth({ navigation }: Props) {
   return (
     <BackgroundImage>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={{ height: hp(70) }}>
-          <Walkthrough />
-        </View>
+        <Walkthrough height={hp(70)} />
         <GradientField
           testID="forgot-email"
           accessibilityLabel="Enter Your Email Address"
@@ -52,6 +51,12 @@ export function MainAuth({ navigation }: Props) {
           onSubmitEditing={onSubmit}
         />
         <SubmitButton testID="forgot-submit" title="Submit" busy={busy} onPress={onSubmit} />
+        <AuthLink
+          title="Back to sign-in"
+          testID="back-to-signin"
+          onPress={() => navigation.popTo('Signup')}
+          style={{ marginTop: rf(2), paddingHorizontal: 8 }}
+        />
         <View style={{ height: rf(4) }} />
       </ScrollView>
     </BackgroundImage>

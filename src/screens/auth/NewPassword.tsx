@@ -10,6 +10,7 @@ import { Text } from '../../components/Text';
 import { resetPass } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { selectResetToken } from '../../store/selectors';
+import { AuthLink } from './AuthLink';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
@@ -40,9 +41,7 @@ export function NewPassword({ navigation }: Props) {
   return (
     <BackgroundImage>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={{ height: hp(60) }}>
-          <Walkthrough />
-        </View>
+        <Walkthrough height={hp(60)} />
         <Text style={label}>New Password</Text>
         <GradientField
           testID="new-password"
@@ -69,6 +68,12 @@ export function NewPassword({ navigation }: Props) {
           secret={{ shown: confirmationShown, onToggle: () => setConfirmationShown((shown) => !shown) }}
         />
         <SubmitButton testID="new-password-submit" title="Submit" busy={busy} onPress={onSubmit} />
+        <AuthLink
+          title="Back to sign-in"
+          testID="back-to-signin"
+          onPress={() => navigation.popTo('Signup')}
+          style={{ marginTop: rf(2), paddingHorizontal: 8 }}
+        />
         <View style={{ height: rf(4) }} />
       </ScrollView>
     </BackgroundImage>

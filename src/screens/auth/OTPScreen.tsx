@@ -11,6 +11,7 @@ import { Text, TextInput } from '../../components/Text';
 import { resendForgetPassword, verifyOTP } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { selectVerificationID } from '../../store/selectors';
+import { AuthLink } from './AuthLink';
 import { OtpTimer } from './OtpTimer';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
@@ -104,6 +105,12 @@ export function OTPScreen({ navigation, route }: Props) {
             )}
           </TouchableOpacity>
         </View>
+        <AuthLink
+          title="Back to sign-in"
+          testID="back-to-signin"
+          onPress={() => navigation.popTo('Signup')}
+          style={{ marginTop: rf(2), paddingHorizontal: 8 }}
+        />
       </ScrollView>
     </BackgroundImage>
   );

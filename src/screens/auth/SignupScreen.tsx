@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showFormWarning } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { useUnits } from '../../app/theme';
 import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
-import { Text } from '../../components/Text';
 import { login } from '../../store/actions';
+import { AuthLink } from './AuthLink';
 import { GradientField } from './GradientField';
 import { SubmitButton } from './SubmitButton';
 import type { AuthStackParamList } from './types';
@@ -35,9 +35,7 @@ export function SignupScreen({ navigation }: Props) {
     <BackgroundImage>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={{ height: hp(60) }}>
-            <Walkthrough />
-          </View>
+          <Walkthrough height={hp(60)} />
           <GradientField
             testID="signin-identifier"
             accessibilityLabel="Email / Username / Phone"
@@ -60,13 +58,11 @@ export function SignupScreen({ navigation }: Props) {
             onSubmitEditing={onLogin}
             secret={{ shown: passwordShown, onToggle: () => setPasswordShown((shown) => !shown) }}
           />
-          <TouchableOpacity
-            accessibilityRole="link"
+          <AuthLink
+            title="Forgot password"
             onPress={() => navigation.navigate('Auth')}
             style={[styles.forgot, { width: wp(90), marginBottom: rf(2) }]}
-          >
-            <Text style={[styles.link, { fontSize: rf(1.5) }]}>Forgot password</Text>
-          </TouchableOpacity>
+          />
           <SubmitButton testID="signin-submit" title="Login" busy={busy} onPress={onLogin} />
           <View style={{ height: rf(4) }} />
         </ScrollView>
@@ -79,5 +75,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', flexGrow: 1 },
   forgot: { alignItems: 'flex-end' },
-  link: { color: palette.accent, textDecorationLine: 'underline', fontStyle: 'italic' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,6 +15,8 @@ import {
   WalkthroughVideoArt,
 } from '../../components/artwork';
 import { Text } from '../../components/Text';
+import { usePagerInput } from './usePagerInput';
+import { slideIndexAt } from './walkthroughPager';
 
 type Slide = { key: string; text: string; Art: ComponentType<{ width: number; height: number }> };
 
@@ -24,18 +26,19 @@ export const SLIDES: readonly Slide[] = [
   { key: '3', text: '24/7 Support & Much More', Art: WalkthroughSupportArt },
 ];
 
-/** Which slide a horizontal offset shows, for a pager of the given width. */
-export function slideIndexAt(offsetX: number, pageWidth: number, count = SLIDES.length): number {
-  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}
+type Props = {
+  /** The height of the area the slider fills at the top of its screen. */
+  height: number;
+};
 
-/** The intro slider of the account screens: swiped by hand, dots below. */
-export function Walkthrough() {
+/** The intro slider of the account screens: moved by hand only, dots below. */
+export function Walkthrough({ height }: Props) {
   const { hp, rf } = useUnits();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width } = size;
   const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  const pager = usePagerInput(list, SLIDES.length, width);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -44,17 +47,21 @@ export function Walkthrough() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setCurrent(slideIndexAt(event.nativeEvent.contentOffset.x, width));
+      setCurrent(slideIndexAt(event.nativeEvent.contentOffset.x, width, SLIDES.length));
     },
     [width],
   );
 
+  const position = `Slide ${current + 1} of ${SLIDES.length}`;
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="walkthrough">
+    // The slides take their width from this area, never the other way round:
+    // stretched across its screen, it cannot grow with the list it holds.
+    <View style={[styles.area, { height }]} onLayout={onLayout} testID="walkthrough">
       {width > 0 && (
         <FlatList
+          ref={list}
           data={SLIDES}
-          style={styles.fill}
+          style={[styles.fill, pager.listStyle, pager.focusVisible && styles.focusRing]}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -62,39 +69,63 @@ export function Walkthrough() {
           scrollEventThrottle={16}
           keyExtractor={(slide) => slide.key}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          renderItem={({ item }) => (
-            <View style={[styles.slide, { width, height: Math.max(0, size.height - rf(3)) }]}>
+          testID="walkthrough-pager"
+          {...pager.listProps}
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.slide, { width, height: Math.max(0, size.height - rf(3)) }, pager.slideStyle]}
+              {...pager.slideProps(index)}
+            >
               <item.Art width={width} height={hp(30)} />
-              <Text style={[styles.text, { fontSize: rf(2.6), marginTop: rf(1.5) }]}>{item.text}</Text>
+              <Text selectable={false} style={[styles.text, { fontSize: rf(2.6), marginTop: rf(1.5) }]}>
+                {item.text}
+              </Text>
             </View>
           )}
         />
       )}
-      <View
-        style={[styles.dots, { marginBottom: rf(1.5) }]}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Slide ${current + 1} of ${SLIDES.length}`}
-      >
-        {SLIDES.map((slide, index) => (
-          <View
-            key={slide.key}
-            style={[
-              styles.dot,
-              { width: rf(1), height: rf(1), borderRadius: rf(0.5), marginHorizontal: rf(0.4) },
-              { backgroundColor: index === current ? palette.theme : palette.theme2 },
-            ]}
-          />
-        ))}
-      </View>
+      {pager.announcesSlides ? (
+        <View style={[styles.dots, { marginBottom: rf(1.5) }]} accessibilityLiveRegion="polite">
+          <Dots current={current} size={rf(1)} gap={rf(0.4)} />
+          <Text style={styles.offscreen}>{`${position}: ${SLIDES[current]?.text ?? ''}`}</Text>
+        </View>
+      ) : (
+        <View
+          style={[styles.dots, { marginBottom: rf(1.5) }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={position}
+        >
+          <Dots current={current} size={rf(1)} gap={rf(0.4)} />
+        </View>
+      )}
     </View>
   );
 }
 
+function Dots({ current, size, gap }: { current: number; size: number; gap: number }) {
+  return SLIDES.map((slide, index) => (
+    <View
+      key={slide.key}
+      testID={`walkthrough-dot-${slide.key}`}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        marginHorizontal: gap,
+        backgroundColor: index === current ? palette.theme : palette.theme2,
+      }}
+    />
+  ));
+}
+
 const styles = StyleSheet.create({
+  area: { alignSelf: 'stretch' },
   fill: { flex: 1 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.white, outlineOffset: -2 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.white, fontWeight: '600', textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: {},
+  // Read by screen readers, drawn nowhere.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

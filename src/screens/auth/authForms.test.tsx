@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
@@ -22,6 +22,39 @@ const warning = (message: string) => ({
 beforeEach(() => {
   jest.clearAllMocks();
 });
+
+const openEmailScreen = () => {
+  renderWithProviders(<AuthScreen />);
+  fireEvent.press(screen.getByText('Forgot password'));
+};
+
+const openCodeScreen = () => {
+  const view = renderWithProviders(<AuthScreen />);
+  view.store.dispatch({ type: 'FORGET_PASSWORD', payload: { payload: { verificationID: 41 } } });
+  fireEvent.press(screen.getByText('Forgot password'));
+  fireEvent.changeText(screen.getByTestId('forgot-email'), 'student@kelta.test');
+  fireEvent.press(screen.getByTestId('forgot-submit'));
+  const [, onComplete, onSuccess] = lastArgs(mocked.forgetPassword) as [string, () => void, () => void];
+  act(() => {
+    onComplete();
+    onSuccess();
+  });
+  return view;
+};
+
+const openPasswordScreen = async () => {
+  const view = openCodeScreen();
+  view.store.dispatch({ type: 'VERIFY_OTP', payload: { payload: { token: 'reset-token-1' } } });
+  fireEvent.changeText(await screen.findByTestId('otp-code'), '123456');
+  fireEvent.press(screen.getByTestId('otp-submit'));
+  const [, , onComplete, onSuccess] = lastArgs(mocked.verifyOTP) as [unknown, string, () => void, () => void];
+  act(() => {
+    onComplete();
+    onSuccess();
+  });
+  await screen.findByTestId('new-password');
+  return view;
+};
 
 describe('sign-in form', () => {
   const fill = (identifier: string, password: string) => {
@@ -57,6 +90,32 @@ describe('sign-in form', () => {
     fireEvent.changeText(screen.getByTestId('signin-password'), 'Kelta-demo-1');
     fireEvent.press(screen.getByTestId('signin-submit'));
     expect(lastArgs(mocked.login).slice(0, 2)).toEqual(['+923001234567', 'Kelta-demo-1']);
+  });
+
+  it.each(['0300 1234567', '0300-1234567', '+92 300 123 4567'])(
+    'takes %j, spaces and dashes dropped, as the international number and sends it so',
+    (typed) => {
+      renderWithProviders(<AuthScreen />);
+      fill(typed, 'Kelta-demo-1');
+      expect(screen.getByTestId('signin-identifier').props.value).toBe('+923001234567');
+      fireEvent.press(screen.getByTestId('signin-submit'));
+      expect(lastArgs(mocked.login).slice(0, 2)).toEqual(['+923001234567', 'Kelta-demo-1']);
+    },
+  );
+
+  it('a space typed after the first digits of a number vanishes at once', () => {
+    renderWithProviders(<AuthScreen />);
+    fireEvent.changeText(screen.getByTestId('signin-identifier'), '0300');
+    expect(screen.getByTestId('signin-identifier').props.value).toBe('+92300');
+    fireEvent.changeText(screen.getByTestId('signin-identifier'), '+92300 ');
+    expect(screen.getByTestId('signin-identifier').props.value).toBe('+92300');
+  });
+
+  it('sends a user name with a space as typed', () => {
+    renderWithProviders(<AuthScreen />);
+    fill('stu dent-1', 'Kelta-demo-1');
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    expect(lastArgs(mocked.login)[0]).toBe('stu dent-1');
   });
 
   it('is busy until the completion callback, keeps both fields, and ignores a second press', async () => {
@@ -97,11 +156,6 @@ describe('sign-in form', () => {
 });
 
 describe('forgotten password: e-mail screen', () => {
-  const openEmailScreen = () => {
-    renderWithProviders(<AuthScreen />);
-    fireEvent.press(screen.getByText('Forgot password'));
-  };
-
   it('removes whitespace as typed, sends the address, empties the field and opens the code screen on success', async () => {
     openEmailScreen();
     fireEvent.changeText(screen.getByTestId('forgot-email'), ' Stu dent@Kelta.test\n');
@@ -146,20 +200,6 @@ describe('forgotten password: e-mail screen', () => {
 });
 
 describe('forgotten password: code and new password', () => {
-  const openCodeScreen = () => {
-    const view = renderWithProviders(<AuthScreen />);
-    view.store.dispatch({ type: 'FORGET_PASSWORD', payload: { payload: { verificationID: 41 } } });
-    fireEvent.press(screen.getByText('Forgot password'));
-    fireEvent.changeText(screen.getByTestId('forgot-email'), 'student@kelta.test');
-    fireEvent.press(screen.getByTestId('forgot-submit'));
-    const [, onComplete, onSuccess] = lastArgs(mocked.forgetPassword) as [string, () => void, () => void];
-    act(() => {
-      onComplete();
-      onSuccess();
-    });
-    return view;
-  };
-
   it('sends an empty code when the cells were never all filled', async () => {
     openCodeScreen();
     fireEvent.changeText(await screen.findByTestId('otp-code'), '123');
@@ -186,25 +226,6 @@ describe('forgotten password: code and new password', () => {
     act(() => onComplete());
     expect(screen.getByText('Resend OTP')).toBeTruthy();
   });
-
-  const openPasswordScreen = async () => {
-    const view = openCodeScreen();
-    view.store.dispatch({ type: 'VERIFY_OTP', payload: { payload: { token: 'reset-token-1' } } });
-    fireEvent.changeText(await screen.findByTestId('otp-code'), '123456');
-    fireEvent.press(screen.getByTestId('otp-submit'));
-    const [, , onComplete, onSuccess] = lastArgs(mocked.verifyOTP) as [
-      unknown,
-      string,
-      () => void,
-      () => void,
-    ];
-    act(() => {
-      onComplete();
-      onSuccess();
-    });
-    await screen.findByTestId('new-password');
-    return view;
-  };
 
   it.each([
     ['', ''],
@@ -255,5 +276,67 @@ describe('forgotten password: code and new password', () => {
     fireEvent.press(screen.getAllByLabelText('Show password')[0]!);
     expect(screen.getByTestId('new-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('confirm-password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('a way back to sign-in', () => {
+  it.each([
+    ['the e-mail screen', async () => openEmailScreen(), 'forgot-email'],
+    ['the code screen', async () => void openCodeScreen(), 'otp-code'],
+    ['the new-password screen', async () => void (await openPasswordScreen()), 'new-password'],
+  ])(
+    'from %s, a named link returns to sign-in and leaves nothing of the road behind',
+    async (_screen, open, field) => {
+      await open();
+      await screen.findByTestId(field);
+      fireEvent.press(screen.getByRole('link', { name: 'Back to sign-in' }));
+      expect(await screen.findByTestId('signin-submit')).toBeTruthy();
+      for (const left of ['forgot-email', 'otp-code', 'new-password']) {
+        expect(screen.queryByTestId(left)).toBeNull();
+      }
+    },
+  );
+
+  it('the sign-in screen itself has none', () => {
+    renderWithProviders(<AuthScreen />);
+    expect(screen.queryByRole('link', { name: 'Back to sign-in' })).toBeNull();
+  });
+});
+
+describe('intro slider', () => {
+  const laidOut = () => {
+    renderWithProviders(<AuthScreen />);
+    fireEvent(screen.getByTestId('walkthrough'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+  };
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('walkthrough-pager'), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 3 * 390, height: 480 },
+        layoutMeasurement: { width: 390, height: 480 },
+      },
+    });
+
+  it('shows the three slides one page wide each, with no buttons of its own', () => {
+    laidOut();
+    for (const text of ['Video Lectures', 'Past Paper Practice', '24/7 Support & Much More']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('walkthrough-pager').props.pagingEnabled).toBe(true);
+    expect(within(screen.getByTestId('walkthrough')).queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    [390, 'Slide 2 of 3'],
+    [780, 'Slide 3 of 3'],
+    [200, 'Slide 2 of 3'],
+    [100, 'Slide 1 of 3'],
+    [2000, 'Slide 3 of 3'],
+  ])('the dots follow a scroll to %d: %s', (x, label) => {
+    laidOut();
+    scrollTo(x);
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });
