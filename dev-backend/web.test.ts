@@ -2,20 +2,24 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { resolveWebFile } from './web';
+import { applyPolicy } from '../scripts/webPolicy';
+import { resolveWebFile, webPagePolicy } from './web';
 import { type TestBackend, TEST_AUTH_TOKEN, startTestBackend } from './testkit';
 
 const DEV_ORIGIN = 'http://localhost:8081';
+const PAGE =
+  '<!doctype html><html><head><style>a{}</style><title>Kelta app</title></head><div id="root"></div></html>';
+const { html: pageWithPolicy, policy: PAGE_POLICY } = applyPolicy(PAGE, {
+  EXPO_PUBLIC_BASE_URL: '/',
+  EXPO_PUBLIC_NOTICEBOARD_BASE_URL: '/noticeboard',
+});
 let webRoot: string;
 let backend: TestBackend;
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kelta-web-'));
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(
-    path.join(webRoot, 'index.html'),
-    '<!doctype html><title>Kelta app</title><div id="root"></div>',
-  );
+  fs.writeFileSync(path.join(webRoot, 'index.html'), pageWithPolicy);
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log("app")');
   fs.writeFileSync(path.join(os.tmpdir(), 'kelta-outside.txt'), 'outside');
   backend = await startTestBackend({ webRoot, devOrigin: DEV_ORIGIN });
@@ -46,6 +50,42 @@ describe('the exported web app', () => {
       (await fetch(`${backend.url}/_expo/static/js/entry-abc123.js`)).headers.get('cache-control'),
     ).toContain('immutable');
     expect((await fetch(`${backend.url}/`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['the start page', '/'],
+    ['a client-side route', '/courses/mine'],
+  ])('sends %s with the policy its build wrote, and forbids framing it', async (_label, address) => {
+    const response = await fetch(backend.url + address);
+    expect(response.headers.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    expect(PAGE_POLICY).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['the start page', '/'],
+    ['a client-side route', '/courses/mine'],
+    ['a bundle', '/_expo/static/js/entry-abc123.js'],
+  ])('sends %s as its declared type and with no referrer', async (_label, address) => {
+    const response = await fetch(backend.url + address);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('reads the policy from the page as it is now, so a new export is sent with its own', async () => {
+    const index = path.join(webRoot, 'index.html');
+    const { html, policy } = applyPolicy(PAGE, { EXPO_PUBLIC_BASE_URL: 'https://api.kelta.example' });
+    fs.writeFileSync(index, html);
+    try {
+      const response = await fetch(`${backend.url}/`);
+      expect(response.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(await response.text()).toBe(html);
+    } finally {
+      fs.writeFileSync(index, pageWithPolicy);
+    }
+  });
+
+  it('still forbids plugins, <base> and framing for a page without a policy', () => {
+    expect(webPagePolicy(PAGE)).toBe("object-src 'none'; base-uri 'none'; frame-ancestors 'none'");
   });
 
   it('finds files only inside its folder', () => {

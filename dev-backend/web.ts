@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { SECURITY_HEADERS, headerPolicy, pagePolicy } from '../scripts/webPolicy';
+
 // Serves the exported web app. Kept here rather than through a static-files
 // plugin: the current one pulls in an ESM-only dependency that jest cannot load.
 
@@ -45,12 +47,29 @@ export function resolveWebFile(root: string, urlPath: string): string | null {
   }
 }
 
+// What a page whose build wrote no policy into it is still held to.
+const FALLBACK_POLICY = "object-src 'none'; base-uri 'none'";
+
+/**
+ * The Content-Security-Policy header for a page of the export: the policy its
+ * build wrote into it, plus what only a header can say.
+ */
+export function webPagePolicy(html: string): string {
+  return headerPolicy(pagePolicy(html) ?? FALLBACK_POLICY);
+}
+
 export function sendWebFile(reply: FastifyReply, file: string, hashed = false): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
+  reply
     .type(type)
-    .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+    .headers(SECURITY_HEADERS)
+    .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (type.startsWith('text/html')) {
+    // Read on each request, so a fresh export is served with its own policy.
+    const html = fs.readFileSync(file, 'utf8');
+    return reply.header('content-security-policy', webPagePolicy(html)).send(html);
+  }
+  return reply.send(fs.createReadStream(file));
 }
 
 export function registerWebApp(app: FastifyInstance, root: string): void {

@@ -1,7 +1,10 @@
 import '../test/setupEnv';
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type RunningDevBackend, startDevBackend } from '../dev-backend/server';
+import { pagePolicy } from '../scripts/webPolicy';
 import { type TestRoutes, testRoutes } from '../test/testRoutes';
 import { webRoot } from './paths';
 
@@ -15,13 +18,31 @@ export const DEMO = {
   password: 'Kelta-demo-1',
 } as const;
 
+type PolicyReporter = Window & { __keltaPolicyViolation?: (text: string) => void };
+
+/** Runs in every frame before its own scripts: passes each policy violation to the test. */
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+    (window as PolicyReporter).__keltaPolicyViolation?.(
+      `${event.effectiveDirective} refused ${event.blockedURI || 'an inline block'} in ${event.documentURI}${where}`,
+    );
+  });
+}
+
 /**
  * Each worker runs its own dev backend, serving the web export on the same
  * origin, so journeys that change data (passwords, tickets) never meet.
  */
-export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>({
+export const test = base.extend<{ pageErrors: string[]; policyViolations: string[] }, { backend: Backend }>({
   backend: [
     async ({}, use) => {
+      const page = readFileSync(join(webRoot(), 'index.html'), 'utf8');
+      if (pagePolicy(page) === null) {
+        throw new Error(
+          `The web export in ${webRoot()} has no Content-Security-Policy: export it with \`npm run export:web\`, or run \`node scripts/applyWebPolicy.js ${webRoot()}\` with the export's environment.`,
+        );
+      }
       const backend = await startDevBackend({
         port: 0,
         testRoutes: true,
@@ -43,6 +64,24 @@ export const test = base.extend<{ pageErrors: string[] }, { backend: Backend }>(
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Fails the journey on anything the Content-Security-Policy refused, in any
+  // page or frame: the event each document fires, and the browser's own
+  // console line, which also covers refusals no document hears of.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__keltaPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(reportPolicyViolations);
+      context.on('console', (message) => {
+        if (/content[- ]security[- ]policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -100,6 +100,12 @@ function checkReleaseConfig(env, { devEnv = committedDevEnv() } = {}) {
     if (!problem && devValues.has(value)) problem = 'is a dev value from the committed .env';
     if (problem) problems.push(`${name} ${problem}`);
   }
+  // Optional: where lecture pages may come from besides the backend.
+  const lectureOrigins = (env.EXPO_PUBLIC_LECTURE_ORIGINS || '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of lectureOrigins) {
+    const problem = addressProblem(origin);
+    if (problem) problems.push(`EXPO_PUBLIC_LECTURE_ORIGINS entry ${origin} ${problem}`);
+  }
   return problems;
 }
 

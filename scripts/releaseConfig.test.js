@@ -47,6 +47,23 @@ describe('release configuration check', () => {
     expect(checkReleaseConfig({ ...complete, [name]: value })).toEqual([]);
   });
 
+  it.each([
+    ['unset', '', []],
+    ['https origins, one a wildcard', 'https://video.example, https://*.live.example', []],
+    [
+      'a plain-http origin',
+      'https://video.example http://live.example',
+      ['EXPO_PUBLIC_LECTURE_ORIGINS entry http://live.example must be an https address'],
+    ],
+    [
+      'a local host',
+      'https://127.0.0.1',
+      [expect.stringMatching(/^EXPO_PUBLIC_LECTURE_ORIGINS entry https:\/\/127\.0\.0\.1 /)],
+    ],
+  ])('checks each lecture origin: %s', (_case, origins, problems) => {
+    expect(checkReleaseConfig({ ...complete, EXPO_PUBLIC_LECTURE_ORIGINS: origins })).toEqual(problems);
+  });
+
   it.each(REQUIRED)('refuses a release without %s', (name) => {
     expect(checkReleaseConfig({ ...complete, [name]: '  ' })).toEqual([`${name} is not set`]);
   });
