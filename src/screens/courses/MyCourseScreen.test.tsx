@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
@@ -7,6 +7,7 @@ import { ActionTypes, CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionType
 import { makeStore, type AppDispatch } from '../../store/store';
 import { CourseHarness } from '../../../test/courses/harness';
 import { flashMock as flash } from '../../../test/flash';
+import { answerKey, noteAnswer } from './useAnswerFor';
 
 jest.mock('react-native-webview', () => ({
   WebView: jest.requireActual('../../../test/courses/fakes').FakeLoader,
@@ -142,9 +143,28 @@ function held() {
   return { thunk, end: (ok: boolean) => end(ok) };
 }
 
-function openPage({ DEMO = false, course = detail() }: { DEMO?: boolean; course?: unknown } = {}) {
+const student = (subscriptions: object[]) => ({ payload: { productVariants: subscriptions } });
+const ENROLLED_IN_101 = student([{ productVariantID: 101, subscriptionStatus: 'Allowed' }]);
+const ENROLLED_IN_NOTHING = student([{ productVariantID: 103, subscriptionStatus: 'Unenrolled' }]);
+
+type Opening = {
+  /** From the catalogue, for a course the student is not enrolled in; else from the Enrolled page. */
+  DEMO?: boolean;
+  course?: unknown;
+  /** The tile that opened the page fetched the detail; a page opened from its address has none yet. */
+  fetched?: boolean;
+  origin?: 'enrolled' | 'catalogue';
+  record?: unknown;
+};
+
+function openPage({ DEMO = false, course = detail(), fetched = true, origin, record }: Opening = {}) {
   const store = makeStore();
-  store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: course });
+  if (fetched) {
+    store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: course });
+    noteAnswer(store.getState().GetCourseDetailRed, answerKey('course', 101));
+  }
+  const studentRecord = record ?? (DEMO ? ENROLLED_IN_NOTHING : undefined);
+  if (studentRecord !== undefined) store.dispatch({ type: ActionTypes.USER_INFO, payload: studentRecord });
   const dispatched: string[] = [];
   const original = store.dispatch;
   store.dispatch = ((action: unknown) => {
@@ -152,7 +172,7 @@ function openPage({ DEMO = false, course = detail() }: { DEMO?: boolean; course?
       dispatched.push(String((action as { type: unknown }).type));
     return original(action as never);
   }) as typeof store.dispatch;
-  renderWithProviders(<CourseHarness DEMO={DEMO} />, { store });
+  renderWithProviders(<CourseHarness origin={origin ?? (DEMO ? 'catalogue' : 'enrolled')} />, { store });
   return { store, dispatched };
 }
 
@@ -192,6 +212,26 @@ describe('course page', () => {
     expect(screen.queryByTestId('course-loading')).toBeNull();
     expect(screen.getByTestId('course-item-1')).toBeEnabled();
   });
+
+  it.each([
+    [412, 860],
+    [360, 640],
+  ])(
+    'at %i × %i the item buttons keep the button base size: half the width, 6 %% of the height',
+    async (width, height) => {
+      const initial = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...initial, width, height } }));
+      try {
+        openPage();
+        await waitFor(() => expect(screen.queryByTestId('course-loading')).toBeNull());
+        const style = StyleSheet.flatten(screen.getByTestId('course-item-0').props.style);
+        expect(style.width).toBeCloseTo(width / 2, 1);
+        expect(style.height).toBeCloseTo(height * 0.06, 1);
+      } finally {
+        act(() => Dimensions.set({ window: initial }));
+      }
+    },
+  );
 
   it('stops its spinner and shows an empty outline when the sections get no answer', async () => {
     mocked.getCourseDetailContent.mockReturnValue(noAnswer as never);
@@ -345,7 +385,7 @@ describe('opening a lecture', () => {
     );
   });
 
-  it('opens study material in the viewer with the whole content record', async () => {
+  it('opens study material in the viewer, which finds the content fetched for its lecture', async () => {
     answerContent({ 3003: { type: 'StudyMaterial', data: { Source: 'https://media.test/docs/3003.pdf' } } });
     openPage({ DEMO: true });
     await openSection();
@@ -355,6 +395,7 @@ describe('opening a lecture', () => {
       'accessibilityHint',
       'https://media.test/docs/3003.pdf',
     );
+    expect(mocked.getCourseLectureVideo).toHaveBeenCalledTimes(1);
   });
 
   it('hands a live class’s joining address to the link opener and stays on the page', async () => {
@@ -422,6 +463,124 @@ describe('opening a lecture', () => {
     await openSection();
     fireEvent.press(screen.getByTestId('lecture-3099'));
     expect(mocked.getCourseLectureVideo).not.toHaveBeenCalled();
+  });
+});
+
+describe('demo mode, from where the page was opened and the student’s record', () => {
+  const VIDEO_3002 = {
+    3002: { type: 'RecordedVideos', data: { viewUrl: 'https://media.test/video/3002.html' } },
+  };
+
+  const tapClosedLecture = async () => {
+    await openSection();
+    fireEvent.press(screen.getByTestId('lecture-3002'));
+  };
+
+  it('opens every lecture of a course the student is enrolled in, also from the catalogue', async () => {
+    answerContent(VIDEO_3002);
+    openPage({ origin: 'catalogue', record: ENROLLED_IN_101 });
+    await tapClosedLecture();
+    expect(await screen.findByTestId('lecture-player')).toBeTruthy();
+    expect(flash).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a course the student is not enrolled in', ENROLLED_IN_NOTHING],
+    [
+      'a course that is only unenrolled',
+      student([{ productVariantID: 101, subscriptionStatus: 'Unenrolled' }]),
+    ],
+    ['a record that is no record', { error: { message: 'Unauthorized' } }],
+  ])('keeps %s in demo mode from the catalogue', async (_case, record) => {
+    openPage({ origin: 'catalogue', record });
+    await tapClosedLecture();
+    expect(flash).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'This lecture is not available for demo.' }),
+    );
+    expect(mocked.getCourseLectureVideo).not.toHaveBeenCalled();
+  });
+
+  it('waits for the student’s record before drawing the outline, then decides by it', async () => {
+    const request = held();
+    mocked.userInfo.mockReturnValue(request.thunk as never);
+    const { store } = openPage({ origin: 'catalogue' });
+    expect(mocked.userInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('course-loading')).toBeTruthy();
+    act(() => void store.dispatch({ type: ActionTypes.USER_INFO, payload: ENROLLED_IN_101 }));
+    await act(async () => request.end(true));
+    await openSection();
+    expect(screen.getByTestId('lecture-3002')).not.toHaveProp('accessibilityHint', 'Not available for demo');
+  });
+
+  it('stays in demo mode when the record gets no answer', async () => {
+    mocked.userInfo.mockReturnValue(noAnswer as never);
+    openPage({ origin: 'catalogue' });
+    await tapClosedLecture();
+    expect(flash).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'This lecture is not available for demo.' }),
+    );
+  });
+
+  it('asks for no record when opened from the Enrolled page', async () => {
+    openPage({ origin: 'enrolled' });
+    await openSection();
+    expect(mocked.userInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('opened from its address', () => {
+  /** The backend's answer to the detail request: stored, then the success callback only when it has items. */
+  function answerDetail(envelope: unknown, opens = true) {
+    mocked.getCourseDetail.mockImplementation(
+      (_id, onComplete, onComplete2, onSuccess) =>
+        (async (dispatch: AppDispatch) => {
+          onComplete?.();
+          onComplete2?.();
+          dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: envelope });
+          if (opens) onSuccess?.();
+        }) as never,
+    );
+  }
+
+  it('fetches the course by its id behind a spinner, then shows it', async () => {
+    answerDetail(detail());
+    openPage({ fetched: false });
+    expect(mocked.getCourseDetail).toHaveBeenCalledWith(101, undefined, undefined, expect.any(Function));
+    expect(await screen.findByText('Physics')).toBeTruthy();
+    await screen.findByTestId('section-2001');
+    expect(mocked.getCourseDetailContent).toHaveBeenCalledWith(1001);
+  });
+
+  it('shows the spinner while the detail is on its way', () => {
+    mocked.getCourseDetail.mockReturnValue(held().thunk as never);
+    openPage({ fetched: false });
+    expect(screen.getByTestId('course-opening')).toBeTruthy();
+    expect(screen.queryByTestId('course-items')).toBeNull();
+  });
+
+  it('does not draw another course that the slice still holds', async () => {
+    const store = makeStore();
+    store.dispatch({
+      type: ActionTypes.GET_COURSE_DETAIL,
+      payload: detail({ product: { productTitle: 'Urdu' } }),
+    });
+    noteAnswer(store.getState().GetCourseDetailRed, answerKey('course', 107));
+    answerDetail(detail());
+    renderWithProviders(<CourseHarness origin="enrolled" />, { store });
+    expect(screen.queryByText('Urdu')).toBeNull();
+    expect(await screen.findByText('Physics')).toBeTruthy();
+  });
+
+  it.each([
+    ['a course without items', () => answerDetail({ error: 'No content found.' }, false), 'No data found'],
+    ['a refusal', () => answerDetail({ error: { message: 'Course not found' } }, false), 'No data found'],
+    ['no answer', () => mocked.getCourseDetail.mockReturnValue(noAnswer as never), 'Something went wrong'],
+  ])('says so for %s', async (_case, play, text) => {
+    play();
+    openPage({ fetched: false });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('course-opening')).toBeNull();
+    expect(mocked.getCourseDetailContent).not.toHaveBeenCalled();
   });
 });
 

@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Identifier } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
+import { useScreenTitle } from '../../navigation/useScreenTitle';
 import { CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
 import { getCourseContentLectures, getCourseDetailContent } from '../../store/actions';
 import {
@@ -19,14 +21,55 @@ import {
 } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Accordion } from './Accordion';
-import type { CourseScreenProps } from './courseNavigation';
+import { idParam, type CourseNavigation, type CourseScreenProps } from './courseNavigation';
+import { NoDataFound } from './NoDataFound';
+import { Unavailable } from './Unavailable';
+import { useCourseDetail } from './useCourseContent';
+import { useDemoMode } from './useDemoMode';
 
 /** The course page: preview, titles, the course item bar and the selected item's outline. */
 export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycourse'>) {
-  const { hp, wp, rf } = useUnits();
   const insets = useSafeAreaInsets();
+  const id = idParam(route.params?.id);
+  const detail = useCourseDetail(id);
+  const demo = useDemoMode(id);
+  const { title } = useAppSelector(selectCourseHeader);
+  useScreenTitle(navigation, detail === 'ready' ? title : '');
+
+  let body;
+  if (id !== undefined && detail === 'ready') {
+    body = <CoursePage id={id} DEMO={demo} navigation={navigation} />;
+  } else if (detail === 'loading') {
+    body = (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={palette.color1} testID="course-opening" />
+      </View>
+    );
+  } else if (detail === 'failed') {
+    body = <Unavailable testID="course-unavailable" />;
+  } else {
+    body = <NoDataFound />;
+  }
+
+  return (
+    <BackgroundImage>
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Course">
+        {body}
+      </View>
+    </BackgroundImage>
+  );
+}
+
+type PageProps = {
+  id: Identifier;
+  /** Undefined while the student's record, which decides it, is on its way. */
+  DEMO: boolean | undefined;
+  navigation: CourseNavigation<'mycourse'>;
+};
+
+function CoursePage({ id, DEMO, navigation }: PageProps) {
+  const { hp, wp, rf } = useUnits();
   const dispatch = useAppDispatch();
-  const DEMO = route.params?.DEMO === true;
   const header = useAppSelector(selectCourseHeader);
   const items = useAppSelector(selectCourseItems);
   const sections = useAppSelector(selectSections);
@@ -57,7 +100,8 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
 
   // Every button has the same width, so its place in the bar is known without
   // measuring it; the blank half-bar before the first button cancels out.
-  const buttonWidth = wp(36);
+  // The buttons keep Btn's own size; their width also places the selected one in the middle.
+  const buttonWidth = wp(50);
   const buttonMargin = wp(1.5);
   useEffect(() => {
     if (barWidth === 0) return;
@@ -96,75 +140,74 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
   );
 
   return (
-    <BackgroundImage>
-      <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Course">
-        <View style={[styles.header, { height: hp(20), paddingHorizontal: wp(5) }]}>
-          {preview ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Play the course preview"
-              testID="course-preview"
-              onPress={() => navigation.navigate('videoPlayer', { url: preview, DEMO })}
-            >
-              {disc}
-            </TouchableOpacity>
-          ) : (
-            <View testID="course-picture">{disc}</View>
-          )}
-          <View style={[styles.titles, { marginLeft: wp(5) }]}>
-            <Text
-              accessibilityRole="header"
-              style={[styles.courseTitle, { fontSize: rf(3) }]}
-              numberOfLines={2}
-            >
-              {header.title}
-            </Text>
-            <Text style={[styles.variantTitle, { fontSize: rf(1.9) }]} numberOfLines={2}>
-              {header.variant}
-            </Text>
-          </View>
-        </View>
-
-        <ScrollView
-          ref={bar}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-          style={[styles.bar, { height: hp(7) }]}
-          contentContainerStyle={[styles.barContent, { paddingHorizontal: barWidth / 2 }]}
-          testID="course-items"
-        >
-          {items.map((item, index) => (
-            <View key={`${item.id ?? ''}#${index}`} style={{ marginHorizontal: buttonMargin }}>
-              <Btn
-                Title={item.title}
-                isLinearBg={index === selectedIndex}
-                disabled={loading}
-                onPress={() => handleItemSelect(item, index)}
-                passedStyle={{ width: buttonWidth, height: hp(5) }}
-                testID={`course-item-${index}`}
-              />
-            </View>
-          ))}
-        </ScrollView>
-
-        <View style={styles.outline}>
-          {loading ? (
-            <View style={[styles.centred, { paddingTop: hp(5) }]}>
-              <ActivityIndicator size="large" color={palette.color1} testID="course-loading" />
-            </View>
-          ) : (
-            <Accordion
-              key={String(itemId ?? '')}
-              sections={sections}
-              lectures={lectures}
-              fetchLectures={getCourseContentLectures}
-              DEMO={DEMO}
-            />
-          )}
+    <>
+      <View style={[styles.header, { height: hp(20), paddingHorizontal: wp(5) }]}>
+        {preview ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Play the course preview"
+            testID="course-preview"
+            onPress={() => navigation.navigate('videoPlayer', { id })}
+          >
+            {disc}
+          </TouchableOpacity>
+        ) : (
+          <View testID="course-picture">{disc}</View>
+        )}
+        <View style={[styles.titles, { marginLeft: wp(5) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.courseTitle, { fontSize: rf(3) }]}
+            numberOfLines={2}
+          >
+            {header.title}
+          </Text>
+          <Text style={[styles.variantTitle, { fontSize: rf(1.9) }]} numberOfLines={2}>
+            {header.variant}
+          </Text>
         </View>
       </View>
-    </BackgroundImage>
+
+      <ScrollView
+        ref={bar}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+        style={[styles.bar, { height: hp(7) }]}
+        contentContainerStyle={[styles.barContent, { paddingHorizontal: barWidth / 2 }]}
+        testID="course-items"
+      >
+        {items.map((item, index) => (
+          <View key={`${item.id ?? ''}#${index}`} style={{ marginHorizontal: buttonMargin }}>
+            <Btn
+              Title={item.title}
+              isLinearBg={index === selectedIndex}
+              disabled={loading}
+              onPress={() => handleItemSelect(item, index)}
+              passedStyle={{ width: buttonWidth }}
+              testID={`course-item-${index}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={styles.outline}>
+        {loading || DEMO === undefined ? (
+          <View style={[styles.centred, { paddingTop: hp(5) }]}>
+            <ActivityIndicator size="large" color={palette.color1} testID="course-loading" />
+          </View>
+        ) : (
+          <Accordion
+            key={String(itemId ?? '')}
+            courseId={id}
+            sections={sections}
+            lectures={lectures}
+            fetchLectures={getCourseContentLectures}
+            DEMO={DEMO}
+          />
+        )}
+      </View>
+    </>
   );
 }
 
