@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -20,8 +20,8 @@ import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
 import { DEFAULT_FONT, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
-import { addSupportTicket } from '../../store/actions';
-import { useAppSelector } from '../../store/hooks';
+import { addSupportTicket, getSupportServices } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectServiceOptions } from '../../store/supportSelectors';
 import { loadDropDownPicker } from './dropDownPickerLoader';
 import { ALL_FIELDS_REQUIRED, ticketFormProblem } from './ticketRules';
@@ -46,6 +46,15 @@ export function AddSupportTicket({ navigation }: Props) {
   const services = useAppSelector(selectServiceOptions);
   // The choices are those the add button fetched just before; they stay fixed while the form is open.
   const [options, setOptions] = useState<ItemType<Identifier>[]>(() => [...services]);
+  const dispatch = useAppDispatch();
+  const [startedEmpty] = useState(() => services.length === 0);
+  const items = useMemo(() => (options.length === 0 ? [...services] : options), [options, services]);
+
+  // Opened from its address or reloaded, the form comes without the services
+  // the add button fetches: it asks for them itself and offers them as they arrive.
+  useEffect(() => {
+    if (startedEmpty) dispatch(getSupportServices()).catch(() => undefined);
+  }, [dispatch, startedEmpty]);
   const [open, setOpen] = useState(false);
   const [service, setService] = useState<Identifier | null>(null);
   const [subject, setSubject] = useState('');
@@ -93,7 +102,7 @@ export function AddSupportTicket({ navigation }: Props) {
                     testID="ticket-service"
                     open={open}
                     value={service}
-                    items={options}
+                    items={items}
                     setOpen={setOpen}
                     setValue={setService}
                     setItems={setOptions}

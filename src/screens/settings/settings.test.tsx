@@ -7,6 +7,7 @@ import { SettingStack } from '../../navigation/stacks/SettingStack';
 import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
+import { AddSupportTicket } from './AddSupportTicket';
 import { ticketFormProblem } from './ticketRules';
 import { flashMock as flash } from '../../../test/flash';
 import { lastArgs } from '../../../test/recordingActions';
@@ -177,6 +178,25 @@ describe('support tickets', () => {
     });
     await screen.findByTestId('screen-Contact us');
     expect(screen.queryByTestId('tickets-adding')).toBeNull();
+  });
+
+  it('opened without services (from its address), asks for them and offers them once they arrive', async () => {
+    const store = makeStore();
+    renderWithProviders(<AddSupportTicket navigation={{ popTo: jest.fn() } as never} route={{} as never} />, {
+      store,
+      withNavigation: false,
+    });
+    expect(mocked.getSupportServices).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch({ type: ActionTypes.SUPPORT_SERVICES, payload: { payload: SERVICES } });
+    });
+    await screen.findByTestId('ticket-service');
+    await waitFor(() =>
+      expect(picker().props.items).toEqual([
+        { label: 'Technical Issue', value: 1 },
+        { label: 'Course Content', value: 3 },
+      ]),
+    );
   });
 
   async function openForm() {
