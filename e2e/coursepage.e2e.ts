@@ -15,12 +15,12 @@ async function openEnrolledPhysics(page: Page) {
   await expect(page.getByTestId('course-loading')).toHaveCount(0);
 }
 
-/** Physics from the catalogue: demo mode. */
-async function openCataloguePhysics(page: Page) {
+/** The Science Bundle from the catalogue: demo mode, as the student does not hold it. */
+async function openCatalogueBundle(page: Page) {
   await signInAsDemo(page);
   await page.getByTestId('tab-All Courses').click();
-  await page.getByTestId('category-grid').getByRole('button', { name: 'O LEVEL', exact: true }).click();
-  await tile(page.getByTestId('category-course-grid'), 'Physics').click();
+  await page.getByTestId('category-grid').getByRole('button', { name: 'Bundles', exact: true }).click();
+  await tile(page.getByTestId('category-course-grid'), 'Science Bundle').click();
   await expect(coursePage(page)).toBeVisible();
   await expect(page.getByTestId('course-loading')).toHaveCount(0);
 }
@@ -73,7 +73,7 @@ test.describe('course page, players and viewer', () => {
     page,
     backend,
   }) => {
-    await openCataloguePhysics(page);
+    await openCatalogueBundle(page);
     await openSection(page, 2001);
     await lecture(page, 3002).click();
     await expect(page.getByText('This lecture is not available for demo.')).toBeVisible();

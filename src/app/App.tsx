@@ -5,7 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { missingConfig } from '../api/config';
+import { documentTitle, linking, retitle, type RootParamList } from '../navigation/linking';
 import { store } from '../store/store';
 import { AppStack } from './AppStack';
 import { ConfigProblem } from './ConfigProblem';
@@ -39,6 +40,9 @@ const startupFonts = {
   ...FontAwesome5.font,
 };
 
+// Messages draw in the app's typeface; one object, so the prop does not change.
+const flashText = { fontFamily: DEFAULT_FONT } as const;
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: palette.black, card: palette.black },
@@ -47,6 +51,7 @@ const navigationTheme = {
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(startupFonts);
   const [connected, setConnected] = useState(true);
+  const navigation = useNavigationContainerRef<RootParamList>();
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
@@ -65,7 +70,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onStateChange={() => retitle(navigation)}
+        >
           <View style={styles.root}>
             <StatusBar backgroundColor={palette.black} barStyle="light-content" />
             {missingConfig.length > 0 ? (
@@ -73,7 +84,7 @@ export default function App() {
             ) : (
               <Provider store={store}>{ready ? <AppStack /> : <View style={styles.root} />}</Provider>
             )}
-            <FlashMessage position="top" />
+            <FlashMessage position="top" titleStyle={flashText} textStyle={flashText} />
             {!connected && <NoInternetOverlay />}
           </View>
         </NavigationContainer>

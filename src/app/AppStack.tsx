@@ -1,7 +1,14 @@
+import {
+  useNavigation,
+  type InitialState,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../navigation/AuthScreen';
+import { openedAddress, signedInStateOf } from '../navigation/linking';
 import { MainDrawer } from '../navigation/MainDrawer';
 import { logOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -21,6 +28,12 @@ export function AppStack() {
   const dispatch = useAppDispatch();
   const [gate, setGate] = useState<GateState>({ account: true, loading: true });
   const latestCheck = useRef(0);
+  const root = useNavigation<NavigationContainerRef<ParamListBase>>();
+  // A signed-in screen's address opened while signed out (at start, or by the
+  // browser's back or forward after signing out): the sign-in screen shows,
+  // and once signed in, that screen.
+  const [opened] = useState(() => signedInStateOf(openedAddress()));
+  const requested = useRef<InitialState | undefined>(opened);
 
   useEffect(
     () =>
@@ -45,6 +58,8 @@ export function AppStack() {
         // A stored token from an earlier run resumes its session; after a
         // sign-in the session has already begun.
         if (!hasSession()) beginSession(token);
+        // Signed in at start: the address has opened its screen already.
+        if (check === 1) requested.current = undefined;
         setGate({ account: false, loading: false });
       } else {
         setGate({ account: true, loading: false });
@@ -52,6 +67,27 @@ export function AppStack() {
     };
     void loginCheck();
   }, [authRed]);
+
+  useEffect(() => {
+    const state = requested.current;
+    if (gate.loading || gate.account || state === undefined) return;
+    requested.current = undefined;
+    root.resetRoot(state);
+  }, [gate, root]);
+
+  // Signed out, the browser's back and forward still reach the entries of the
+  // signed-in screens; the main area is not there to show them.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || gate.loading || !gate.account) return undefined;
+    const onPopState = () => {
+      const state = signedInStateOf(openedAddress());
+      if (state === undefined) return;
+      requested.current = state;
+      root.resetRoot({ index: 0, routes: [{ name: 'Signup' }] });
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [gate, root]);
 
   if (gate.loading) {
     return (

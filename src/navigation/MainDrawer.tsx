@@ -1,11 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { palette } from '../app/theme';
 import { HiddenScreen } from '../screens/courses/HiddenScreen';
 import { DrawerContent } from './DrawerContent';
 import { Tabs } from './Tabs';
 import type { DrawerParamList, MainStackParamList } from './types';
+import { drawerOutsideHistory } from './webHistory';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -19,10 +21,13 @@ function Main() {
   );
 }
 
+const WEB_HISTORY = Platform.OS === 'web' ? { UNSTABLE_router: drawerOutsideHistory } : {};
+
 /** The signed-in area. The drawer opens only from the top bar's menu button. */
 export function MainDrawer() {
   return (
     <Drawer.Navigator
+      {...WEB_HISTORY}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

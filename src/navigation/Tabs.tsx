@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, useUnits } from '../app/theme';
@@ -18,12 +18,15 @@ import { PlannerStack } from './stacks/PlannerStack';
 import { ResourceStack } from './stacks/ResourceStack';
 import { SettingStack } from './stacks/SettingStack';
 import type { MainStackParamList, TabParamList } from './types';
+import { tabsWithHistory } from './webHistory';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /**
  * A tab's stack exists only while its tab is selected: leaving the tab
- * discards its screens and coming back starts it at its first screen.
+ * discards its screens and coming back starts it at its first screen. On the
+ * web the browser's back to a tab left earlier brings its screens back as
+ * they were (see webHistory).
  */
 function onlyWhileSelected(Stack: ComponentType) {
   function SelectedTabStack() {
@@ -37,6 +40,10 @@ function onlyWhileSelected(Stack: ComponentType) {
   SelectedTabStack.displayName = `OnlyWhileSelected(${Stack.displayName ?? Stack.name})`;
   return SelectedTabStack;
 }
+
+// On the web every tab selected is a step of the browser's history.
+const WEB_HISTORY =
+  Platform.OS === 'web' ? ({ backBehavior: 'fullHistory', UNSTABLE_router: tabsWithHistory } as const) : {};
 
 const TAB_STACKS: Record<keyof TabParamList, ComponentType> = {
   Planner: onlyWhileSelected(PlannerStack),
@@ -84,6 +91,7 @@ export function Tabs({ navigation }: Props) {
       </View>
       <Tab.Navigator
         initialRouteName="Courses"
+        {...WEB_HISTORY}
         screenOptions={{ headerShown: false }}
         tabBar={(props) => <CustomBottomTabBar {...props} />}
       >

@@ -1,31 +1,41 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Identifier } from '../api/types';
+
+/**
+ * Every route's parameters are what its address can carry: ids and short
+ * words. A screen opened from its address fetches the rest by those ids.
+ */
+
 /** Routes that every tab's stack registers, so the drawer opens them in any tab. */
 export type AboutRoutes = {
   teachers: undefined;
-  teacherProfile: { Banner?: string } | undefined;
+  teacherProfile: { id: Identifier };
   welcome: undefined;
 };
 
-/** The lecture content record, handed whole to the viewer. */
-export type LectureContentParam = unknown;
-
 /** The course page and what it opens, in both course tabs. */
 export type CourseRoutes = {
-  mycourse: { DEMO: boolean };
-  videoPlayer: { url: string; DEMO: boolean };
-  pdfView: { url: LectureContentParam; DEMO: boolean };
+  mycourse: { id: Identifier };
+  /** The course's preview video. */
+  videoPlayer: { id: Identifier };
+  /** A study material or an exam of the course. */
+  pdfView: { id: Identifier; lectureId: Identifier };
 };
+
+/** The pages of My courses after the first, by the word of their address. */
+export type CoursesPage = 'unenrolled' | 'expired';
 
 export type AllCoursesStackParamList = AboutRoutes &
   CourseRoutes & {
     AllCategoriesScreen: undefined;
-    AllCourseByCategoryScreen: { categoryTitle: string };
+    AllCourseByCategoryScreen: { categoryId: Identifier };
   };
 
 export type MyCourseStackParamList = AboutRoutes &
   CourseRoutes & {
-    mycoursetabview: undefined;
+    /** No page: the Enrolled page. */
+    mycoursetabview: { page?: CoursesPage } | undefined;
   };
 
 export type PlannerStackParamList = AboutRoutes & { plannerScreen: undefined };
@@ -67,7 +77,8 @@ export const TAB_NAMES: readonly TabName[] = [
 
 export type MainStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
-  ProtectedPlayer: { url: string };
+  /** A recorded video of the course. */
+  ProtectedPlayer: { id: Identifier; lectureId: Identifier };
 };
 
 export type DrawerParamList = {

@@ -18,8 +18,14 @@ import {
   selectSections,
   viewerOf,
   webAddressOf,
+  categoryTitleOf,
+  courseDemoMode,
+  sameId,
+  selectEnrolledCourseIds,
+  type CourseOrigin,
   type EnrolmentPage,
   type Lecture,
+  type LectureOpening,
 } from './courseSelectors';
 
 describeSelectorProperties('course selectors', stateSelectorsOf(courseSelectors));
@@ -630,10 +636,24 @@ describe('addresses handed out by the backend', () => {
     expect(lectureContentOf({ payload: { data: { viewUrl: value } } }).playerAddress).toBe(expected);
   });
 
-  it('hands the viewer the content record as received', () => {
+  it('keeps the content record as received', () => {
     const record = { type: 'StudyMaterial', data: { Source: 'https://docs.example/1.pdf' } };
     expect(lectureContentOf({ payload: record }).record).toBe(record);
   });
+
+  it.each<[unknown, LectureOpening | undefined]>([
+    ['RecordedVideos', 'player'],
+    ['StudyMaterial', 'viewer'],
+    ['Exam', 'viewer'],
+    ['LiveClass', 'outside'],
+    ['Podcast', undefined],
+    [7, undefined],
+  ])(
+    'a record of type %j opens in %s: a lecture opened from its address knows only its record',
+    (type, opening) => {
+      expect(lectureContentOf({ payload: { type, data: {} } }).opening).toBe(opening);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['a refusal', { error: { message: 'x' } }],
@@ -642,9 +662,79 @@ describe('addresses handed out by the backend', () => {
   ])('has nothing to open for %s', (_case, envelope) => {
     expect(lectureContentOf(envelope)).toEqual({
       record: undefined,
+      opening: undefined,
       playerAddress: undefined,
       joiningAddress: undefined,
       viewer: { kind: 'document', url: undefined },
     });
+  });
+});
+
+describe('demo mode: where the course was opened and the student’s record', () => {
+  const enrolled = new Set(['101', '117']);
+
+  it.each<
+    [string, CourseOrigin, number | string | undefined, ReadonlySet<string> | undefined, boolean | undefined]
+  >([
+    ['an enrolled course from the Enrolled page', 'enrolled', 101, enrolled, false],
+    ['from the Enrolled page, before the record is read again', 'enrolled', 101, undefined, false],
+    ['an enrolled course from the catalogue', 'catalogue', 101, enrolled, false],
+    ['an enrolled course from its address, the id written as text', 'catalogue', '117', enrolled, false],
+    ['a course not enrolled in, from the catalogue', 'catalogue', 103, enrolled, true],
+    ['a course from the catalogue for a student with no courses', 'catalogue', 101, new Set(), true],
+    ['from the catalogue, before the record has arrived', 'catalogue', 101, undefined, undefined],
+    ['a page without a course', 'catalogue', undefined, enrolled, true],
+  ])('%s', (_case, origin, id, ids, demo) => {
+    expect(courseDemoMode(origin, id, ids)).toBe(demo);
+  });
+
+  it('counts as enrolled only the courses of the Enrolled page', () => {
+    const ids = selectEnrolledCourseIds(
+      withSlices({
+        UserInfoRed: {
+          payload: {
+            productVariants: [
+              { productVariantID: 101, subscriptionStatus: 'Allowed', unenrolledBy: { id: 1 } },
+              { productVariantID: 'b2', subscriptionStatus: 'Allowed' },
+              { productVariantID: 103, subscriptionStatus: 'Unenrolled', unenrolledBy: { id: 9 } },
+              { productVariantID: 105, subscriptionStatus: 'Unenrolled', unenrolledBy: null },
+              { productVariantID: 110, subscriptionStatus: 'Pending' },
+              { subscriptionStatus: 'Allowed' },
+              null,
+            ],
+          },
+        },
+      }),
+    );
+    expect(ids && [...ids].sort()).toEqual(['101', 'b2']);
+  });
+
+  it.each<[string, unknown]>([
+    ['before the record has arrived', []],
+    ['after a refused record', { error: { message: 'Unauthorized' } }],
+  ])('knows no enrolment %s', (_case, slice) => {
+    expect(selectEnrolledCourseIds(withSlices({ UserInfoRed: slice }))).toBeUndefined();
+  });
+});
+
+describe('ids from an address', () => {
+  it.each<[number | string | undefined, number | string | undefined, boolean]>([
+    [101, 101, true],
+    ['101', 101, true],
+    ['b2', 'b2', true],
+    [101, 102, false],
+    [undefined, undefined, false],
+  ])('%j and %j are the same id: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it('names a category by its id, or with nothing when the categories do not list it', () => {
+    const tiles = tilesOf([
+      { id: 1, title: 'O LEVEL', isVisible: true },
+      { id: 12, title: 'Teacher Training', isVisible: false },
+    ]);
+    expect(categoryTitleOf(tiles, '1')).toBe('O LEVEL');
+    expect(categoryTitleOf(tiles, 12)).toBe('');
+    expect(categoryTitleOf(tiles, undefined)).toBe('');
   });
 });

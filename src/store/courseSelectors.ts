@@ -23,6 +23,10 @@ import {
 export const webAddressOf = (value: unknown): string | undefined =>
   isWebAddress(value) ? value.trim() : undefined;
 
+/** Ids compare as texts: an address gives "101" for the backend's 101. */
+export const sameId = (a: Identifier | undefined, b: Identifier | undefined): boolean =>
+  a !== undefined && b !== undefined && String(a) === String(b);
+
 // ---- the catalogue ----
 
 export type Glyph = { family: string; name: string };
@@ -91,6 +95,10 @@ const courseCardOf = (course: JsonRecord): CourseCard => ({
 const publishedCardOf = (course: JsonRecord): CourseCard | undefined =>
   course.status === 'Published' ? courseCardOf(course) : undefined;
 
+/** The title of a shown category, for a category's page opened by its id. */
+export const categoryTitleOf = (tiles: readonly CategoryTile[], id: Identifier | undefined): string =>
+  tiles.find((tile) => sameId(tile.id, id))?.title ?? '';
+
 /** A category's published courses, in the order received. */
 export const selectCategoryCourses = (state: RootState): readonly CourseCard[] =>
   mapRecords(selectPayload(state.GetCourseByCategoryRed), publishedCardOf);
@@ -135,6 +143,38 @@ export const selectMyCourses = viewOf(userRecord, (user): MyCourses => {
   }
   return { loaded: user !== undefined, pages };
 });
+
+/** The ids, as texts, of the courses on the Enrolled page; undefined until the record has arrived. */
+export const selectEnrolledCourseIds = viewOf(userRecord, (user): ReadonlySet<string> | undefined => {
+  if (user === undefined) return undefined;
+  const ids = new Set<string>();
+  for (const subscription of recordsOf(user.productVariants)) {
+    const id = identifierOf(subscription.productVariantID);
+    if (id !== undefined && enrolmentPageOf(subscription) === 'first') ids.add(String(id));
+  }
+  return ids;
+});
+
+// ---- demo mode ----
+
+/** Where a course page was opened: the Enrolled page, or the catalogue (an address counts as the catalogue). */
+export type CourseOrigin = 'enrolled' | 'catalogue';
+
+/**
+ * Whether a course page is in demo mode. A course the student is enrolled in
+ * opens outside demo mode wherever it is opened from; any other course opened
+ * from the catalogue is in demo mode. Undefined while the student's record,
+ * which decides it, has not arrived.
+ */
+export function courseDemoMode(
+  origin: CourseOrigin,
+  courseId: Identifier | undefined,
+  enrolled: ReadonlySet<string> | undefined,
+): boolean | undefined {
+  if (origin === 'enrolled') return false;
+  if (courseId !== undefined && enrolled?.has(String(courseId))) return false;
+  return enrolled === undefined ? undefined : true;
+}
 
 // ---- the course page ----
 
@@ -290,8 +330,10 @@ export function viewerOf(record: unknown): Viewer {
 }
 
 export type LectureContent = {
-  /** The content record as received (undefined when it is none): the viewer is handed it whole. */
+  /** The content record as received; undefined when it is none. */
   record: JsonRecord | undefined;
+  /** What the record's own type opens: a lecture opened from its address has only this. */
+  opening: LectureOpening | undefined;
   /** What the lecture-video player plays. */
   playerAddress: string | undefined;
   /** Where a live class is joined, outside the app. */
@@ -305,6 +347,7 @@ export function lectureContentOf(envelope: unknown): LectureContent {
   const data = memberOf(record, 'data');
   return {
     record,
+    opening: openingOf(typeof record?.type === 'string' ? record.type : ''),
     playerAddress: webAddressOf(memberOf(data, 'viewUrl')),
     joiningAddress: webAddressOf(memberOf(data, 'joining_Url')),
     viewer: viewerOf(record),

@@ -7,7 +7,8 @@ import {
   withSlices,
 } from '../../test/selectorProperties';
 import * as teacherSelectors from './teacherSelectors';
-import { profileBanner, selectTeacherCards, type TeacherCard } from './teacherSelectors';
+import type { Identifier } from '../api/types';
+import { selectTeacherCards, teacherOf, type TeacherCard } from './teacherSelectors';
 
 describeSelectorProperties('teacher selectors', stateSelectorsOf(teacherSelectors));
 
@@ -118,13 +119,19 @@ describe('selectTeacherCards', () => {
   });
 });
 
-describe('profileBanner', () => {
-  it.each<[string, { Banner?: unknown } | undefined, string]>([
-    ['a banner address', { Banner: 'https://pictures.test/banner.png' }, 'https://pictures.test/banner.png'],
-    ['no params', undefined, ''],
-    ['no banner', {}, ''],
-    ['a banner that is not text', { Banner: 5 }, ''],
-  ])('%s', (_case, params, banner) => {
-    expect(profileBanner(params)).toBe(banner);
+describe('teacherOf (the teacher a profile address names)', () => {
+  const cards = cardsOf([
+    { id: 505, firstName: 'Ayesha' },
+    { id: 'b2', firstName: 'Hina' },
+  ]);
+
+  it.each<[string, Identifier | undefined, string | undefined]>([
+    ['a numeric id', 505, 'Ayesha '],
+    ['the same id as an address writes it', '505', 'Ayesha '],
+    ['a text id', 'b2', 'Hina '],
+    ['an id of no teacher listed', 999, undefined],
+    ['no id', undefined, undefined],
+  ])('finds %s', (_case, id, name) => {
+    expect(teacherOf(cards, id)?.name).toBe(name);
   });
 });

@@ -1,6 +1,7 @@
 // The teachers' list and profile as the about screens draw them.
 import { isWebAddress } from '../app/openUrl';
 import type { Identifier } from '../api/types';
+import { sameId } from './courseSelectors';
 import type { RootState } from './reducers';
 import { identifierOf, isRecord, mapRecords, selectPayload, textOf, type JsonRecord } from './selectors';
 
@@ -46,8 +47,8 @@ const teacherCardOf = (teacher: JsonRecord): TeacherCard => ({
 export const selectTeacherCards = (state: RootState): readonly TeacherCard[] =>
   mapRecords(selectPayload(state.GetTeachersRed), teacherCardOf);
 
-/** The banner a teacher profile was opened with; "" draws an empty page. */
-export function profileBanner(params: { Banner?: unknown } | undefined): string {
-  const banner = params?.Banner;
-  return typeof banner === 'string' ? banner : '';
-}
+/** The teacher a profile was opened for; undefined when the list does not hold one of that id. */
+export const teacherOf = (
+  cards: readonly TeacherCard[],
+  id: Identifier | undefined,
+): TeacherCard | undefined => cards.find((card) => sameId(card.id, id));

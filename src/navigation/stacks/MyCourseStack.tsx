@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CourseOriginContext } from '../../screens/courses/courseNavigation';
 import { MyCourseTabView } from '../../screens/courses/MyCourseTabView';
 import type { MyCourseStackParamList } from '../types';
 import { aboutScreens } from './aboutScreens';
@@ -7,12 +8,15 @@ import { courseScreens } from './courseScreens';
 
 const Stack = createNativeStackNavigator<MyCourseStackParamList>();
 
+/** The student's own courses: a course opened here was opened from the Enrolled page. */
 export function MyCourseStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="mycoursetabview" component={MyCourseTabView} />
-      {aboutScreens(Stack)}
-      {courseScreens(Stack)}
-    </Stack.Navigator>
+    <CourseOriginContext.Provider value="enrolled">
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="mycoursetabview" component={MyCourseTabView} />
+        {aboutScreens(Stack)}
+        {courseScreens(Stack)}
+      </Stack.Navigator>
+    </CourseOriginContext.Provider>
   );
 }

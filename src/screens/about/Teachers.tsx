@@ -104,9 +104,9 @@ export function Teachers({ navigation }: Props) {
     dispatch(getTeachers()).catch(() => undefined);
   }, [dispatch]);
 
-  const onMore = ({ banner }: Teacher) => {
-    if (banner) {
-      navigation.navigate('teacherProfile', { Banner: banner });
+  const onMore = ({ id, banner }: Teacher) => {
+    if (banner && id !== undefined) {
+      navigation.navigate('teacherProfile', { id });
     } else {
       showFlash(noInformationFlash);
     }

@@ -142,24 +142,54 @@ describe('Teachers', () => {
 });
 
 describe('TeacherProfile', () => {
-  const renderProfile = (params: unknown) =>
+  const renderProfile = (params: unknown, teachers: unknown = { payload: TEACHERS }) => {
+    const store = makeStore();
+    if (teachers !== undefined) store.dispatch({ type: ActionTypes.GET_TEACHERS, payload: teachers });
     renderWithProviders(
       <TeacherProfile
         route={{ key: 'p', name: 'teacherProfile', params } as never}
-        navigation={{} as never}
+        navigation={{ setOptions: jest.fn() } as never}
       />,
-      { withNavigation: false },
+      { store, withNavigation: false },
     );
+    return store;
+  };
 
-  it('shows the banner as large as the window', () => {
-    renderProfile({ Banner: 'https://pictures.test/banner.png' });
+  it.each([
+    ['its id', { id: 1 }],
+    ['its id as the address writes it', { id: '1' }],
+  ])('shows the banner of the teacher named by %s, as large as the window', (_case, params) => {
+    renderProfile(params);
     const banner = screen.getByTestId('teacher-banner');
+    expect(banner.props.source).toEqual({ uri: 'https://pictures.test/banner.png' });
     expect(banner.props.style).toEqual(expect.objectContaining({ width: 750, height: 1334 }));
+    expect(mocked.getTeachers).not.toHaveBeenCalled();
   });
 
-  it.each([[undefined], [{}], [{ Banner: 5 }]])('draws an empty page for params %j', (params) => {
+  it.each([
+    ['a teacher without a banner', { id: 2 }],
+    ['an id of no teacher listed', { id: 99 }],
+    ['no id', undefined],
+    ['an id that is no id', { id: {} }],
+  ])('says "No Information found" for %s', (_case, params) => {
     renderProfile(params);
     expect(screen.queryByTestId('teacher-banner')).toBeNull();
+    expect(screen.getByText('No Information found')).toBeTruthy();
+  });
+
+  it('opened from its address, fetches the teachers behind a spinner', async () => {
+    const store = renderProfile({ id: 1 }, null);
+    expect(screen.getByTestId('teacher-loading')).toBeTruthy();
+    expect(mocked.getTeachers).toHaveBeenCalledTimes(1);
+    act(() => void store.dispatch({ type: ActionTypes.GET_TEACHERS, payload: { payload: TEACHERS } }));
+    expect(await screen.findByTestId('teacher-banner')).toBeTruthy();
+  });
+
+  it('says "Something went wrong" when the teachers get no answer', async () => {
+    mocked.getTeachers.mockImplementationOnce(() => () => Promise.reject(new Error('no answer')));
+    renderProfile({ id: 1 }, null);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('teacher-loading')).toBeNull();
   });
 });
 

@@ -16,8 +16,11 @@ import type { AppThunk } from '../../store/store';
 import type { CourseNavigation } from './courseNavigation';
 import { isClosedInDemo, visibleLectures } from './lectureRules';
 import { LectureRow } from './LectureRow';
+import { answerKey, noteAnswer } from './useAnswerFor';
 
 type Props = {
+  /** The course the page shows: what it opens is addressed by it. */
+  courseId: Identifier;
   sections: readonly ContentEntry[];
   lectures: readonly Lecture[];
   fetchLectures: (sectionId: Identifier, onComplete?: Callback) => AppThunk;
@@ -27,7 +30,7 @@ type Props = {
 const keyOf = ({ id }: ContentEntry, index: number): string => (id === undefined ? `#${index}` : String(id));
 
 /** The content outline of a course item: sections that open to their lectures. */
-export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
+export function Accordion({ courseId, sections, lectures, fetchLectures, DEMO }: Props) {
   const { hp, rf } = useUnits();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CourseNavigation<'mycourse'>>();
@@ -59,17 +62,17 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
       .catch(clear);
   };
 
-  const openLecture = (envelope: unknown, lecture: Lecture) => {
+  const openLecture = (envelope: unknown, lecture: Lecture, lectureId: Identifier) => {
     const content = lectureContentOf(envelope);
+    // The player and the viewer find this answer by the lecture's id rather than fetching it again.
+    noteAnswer(envelope, answerKey('lecture', lectureId));
     switch (lecture.opening) {
-      case 'player': {
-        const url = content.playerAddress;
-        if (url) navigation.navigate('ProtectedPlayer', { url });
+      case 'player':
+        if (content.playerAddress) navigation.navigate('ProtectedPlayer', { id: courseId, lectureId });
         else showFlash(failureFlash);
         return;
-      }
       case 'viewer':
-        if (content.viewer.url) navigation.navigate('pdfView', { url: content.record, DEMO });
+        if (content.viewer.url) navigation.navigate('pdfView', { id: courseId, lectureId });
         else showFlash(failureFlash);
         return;
       case 'outside':
@@ -92,7 +95,12 @@ export function Accordion({ sections, lectures, fetchLectures, DEMO }: Props) {
     setLoadingLecture(id);
     const clear = () => setLoadingLecture(null);
     dispatch(
-      getCourseLectureVideo(id, clear, (envelope) => openLecture(envelope, lecture), opening === 'outside'),
+      getCourseLectureVideo(
+        id,
+        clear,
+        (envelope) => openLecture(envelope, lecture, id),
+        opening === 'outside',
+      ),
     ).catch(clear);
   };
 

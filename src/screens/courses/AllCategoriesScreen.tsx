@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,9 +17,11 @@ import type { AllCoursesStackParamList } from '../../navigation/types';
 import { getCategories, getCoursebyCategory } from '../../store/actions';
 import { selectCategoryTiles, type CategoryTile as Tile } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/reducers';
 import { GRID_COLUMNS, useGridMetrics } from './CourseGrid';
 import { NoDataFound } from './NoDataFound';
 import { Icons } from './Icons';
+import { answerKey, noteAnswer } from './useAnswerFor';
 import { useBusyTiles } from './useBusyTiles';
 
 type Props = NativeStackScreenProps<AllCoursesStackParamList, 'AllCategoriesScreen'>;
@@ -82,6 +85,7 @@ const keyByPosition = (_category: unknown, index: number) => String(index);
 /** The catalogue's first screen: the visible categories, each opening its courses. */
 export function AllCategoriesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { hp } = useUnits();
   const { gridWidth, tileWidth, gap, cell } = useGridMetrics();
   const shown = useAppSelector(selectCategoryTiles);
@@ -97,15 +101,16 @@ export function AllCategoriesScreen({ navigation }: Props) {
   }, [dispatch]);
 
   const openCategory = useCallback(
-    ({ id, title: categoryTitle }: Tile, index: number) => {
+    ({ id }: Tile, index: number) => {
       if (id === undefined) return;
       start(index, (clearSpinner, done) =>
-        getCoursebyCategory(id, clearSpinner, done, () =>
-          navigation.navigate('AllCourseByCategoryScreen', { categoryTitle }),
-        ),
+        getCoursebyCategory(id, clearSpinner, done, () => {
+          noteAnswer(store.getState().GetCourseByCategoryRed, answerKey('category', id));
+          navigation.navigate('AllCourseByCategoryScreen', { categoryId: id });
+        }),
       );
     },
-    [start, navigation],
+    [start, navigation, store],
   );
 
   const renderItem = useCallback<ListRenderItem<Tile>>(

@@ -1,30 +1,71 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
+import type { Identifier } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { CrownArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';
-import { selectCategoryCourses, type CourseCard } from '../../store/courseSelectors';
-import { useAppSelector } from '../../store/hooks';
+import { useScreenTitle } from '../../navigation/useScreenTitle';
+import { getCategories, getCoursebyCategory } from '../../store/actions';
+import {
+  categoryTitleOf,
+  selectCategoryCourses,
+  selectCategoryTiles,
+  type CourseCard,
+} from '../../store/courseSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/reducers';
+import { idParam } from './courseNavigation';
 import { searchByTitle } from './courseRules';
 import { CourseGrid } from './CourseGrid';
 import { NoDataFound } from './NoDataFound';
+import { Unavailable } from './Unavailable';
+import { answerKey, useAnswerFor } from './useAnswerFor';
 import { useOpenCourse } from './useOpenCourse';
 
 type Props = NativeStackScreenProps<AllCoursesStackParamList, 'AllCourseByCategoryScreen'>;
 
-/** The published courses of one category, with a title search; courses open in demo mode. */
+const readCategoryCourses = (state: RootState) => state.GetCourseByCategoryRed;
+const NO_COURSES: readonly CourseCard[] = [];
+
+/**
+ * The category's title, from the categories the grid below fetched; a list
+ * opened from its address asks for them.
+ */
+function useCategoryTitle(id: Identifier | undefined): string {
+  const dispatch = useAppDispatch();
+  const tiles = useAppSelector(selectCategoryTiles);
+  const missing = tiles.length === 0;
+  useEffect(() => {
+    if (missing) dispatch(getCategories()).catch(() => undefined);
+  }, [dispatch, missing]);
+  return categoryTitleOf(tiles, id);
+}
+
+/**
+ * The published courses of one category, with a title search. The tile that
+ * opened it fetched them; opened from its address it fetches them itself.
+ */
 export function AllCourseByCategoryScreen({ navigation, route }: Props) {
   const { hp, wp, rf } = useUnits();
-  const published = useAppSelector(selectCategoryCourses);
+  const categoryId = idParam(route.params?.categoryId);
+  const answer = useAnswerFor(
+    readCategoryCourses,
+    categoryId === undefined ? undefined : answerKey('category', categoryId),
+    (onSuccess) => getCoursebyCategory(categoryId as Identifier, undefined, undefined, onSuccess),
+  );
+  const received = useAppSelector(selectCategoryCourses);
+  const published = answer === 'ready' ? received : NO_COURSES;
+  const categoryTitle = useCategoryTitle(categoryId);
+  useScreenTitle(navigation, categoryTitle);
   const [searchText, setSearchText] = useState('');
   const [shown, setShown] = useState<readonly CourseCard[]>(published);
   const [shownFrom, setShownFrom] = useState(published);
 
-  const openCourse = useCallback(() => navigation.navigate('mycourse', { DEMO: true }), [navigation]);
+  const openCourse = useCallback((id: Identifier) => navigation.navigate('mycourse', { id }), [navigation]);
   const { loadingIndex, disabled, open, reset } = useOpenCourse(openCourse);
 
   // New courses in the slice show the whole list again, whatever the field
@@ -40,11 +81,18 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
     setShown(searchByTitle(published, text));
   };
 
-  const categoryTitle = typeof route.params?.categoryTitle === 'string' ? route.params.categoryTitle : '';
   const hasCourses = published.length > 0;
 
   let body;
-  if (!hasCourses || shown.length === 0) {
+  if (answer === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.color1} testID="category-loading" />
+      </View>
+    );
+  } else if (answer === 'failed') {
+    body = <Unavailable testID="category-unavailable" />;
+  } else if (!hasCourses || shown.length === 0) {
     // A search that matches nothing says so rather than showing a spinner
     // that would never stop.
     body = <NoDataFound />;
@@ -110,4 +158,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { color: palette.white, fontWeight: '700', flexShrink: 1 },
   search: { borderWidth: 1, borderColor: palette.white, color: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
 import { palette, useUnits } from '../../app/theme';
-import { webAddressOf } from '../../store/courseSelectors';
-import type { CourseScreenProps } from './courseNavigation';
+import { selectCourseHeader } from '../../store/courseSelectors';
+import { useAppSelector } from '../../store/hooks';
+import { idParam, type CourseScreenProps } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { Unavailable } from './Unavailable';
+import { useCourseDetail } from './useCourseContent';
 import { WebPage } from './WebPage';
 
 // The sheet slides away and the waiting screen shows before the course page returns.
@@ -17,8 +19,11 @@ const RETURN_DELAY_MS = 1000;
 export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoPlayer'>) {
   const { rf } = useUnits();
   const insets = useSafeAreaInsets();
-  const url = webAddressOf(route.params?.url);
-  const DEMO = route.params?.DEMO === true;
+  const id = idParam(route.params?.id);
+  // The course page below has the detail; a preview opened from its address fetches it.
+  const detail = useCourseDetail(id);
+  const { preview } = useAppSelector(selectCourseHeader);
+  const url = detail === 'ready' ? preview : undefined;
   const [modalVisible, setModalVisible] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -39,7 +44,9 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
     if (!modalVisible) return;
     setModalVisible(false);
     timer.current = setTimeout(() => {
-      if (navigation.isFocused()) navigation.popTo('mycourse', { DEMO });
+      if (!navigation.isFocused()) return;
+      if (id !== undefined) navigation.popTo('mycourse', { id });
+      else navigation.goBack();
     }, RETURN_DELAY_MS);
   };
 
@@ -54,7 +61,11 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
         onRequestClose={closeModal}
       >
         <View style={[styles.sheet, { padding: rf(0.8) }]}>
-          {url ? (
+          {detail === 'loading' ? (
+            <View style={styles.centred}>
+              <ActivityIndicator size="large" color={palette.red} testID="preview-loading" />
+            </View>
+          ) : url ? (
             <WebPage
               uri={url}
               title="Course preview"
@@ -81,4 +92,5 @@ export function FullScreenModal({ navigation, route }: CourseScreenProps<'videoP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, backgroundColor: palette.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

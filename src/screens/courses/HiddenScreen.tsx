@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
 import { palette, useUnits } from '../../app/theme';
 import type { MainStackParamList } from '../../navigation/types';
-import { webAddressOf } from '../../store/courseSelectors';
+import { idParam } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { Unavailable } from './Unavailable';
+import { useLectureContent } from './useCourseContent';
 import { WebPage } from './WebPage';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ProtectedPlayer'>;
@@ -20,7 +21,8 @@ const LEAVE_DELAY_MS = 500;
 export function HiddenScreen({ navigation, route }: Props) {
   const { rf } = useUnits();
   const insets = useSafeAreaInsets();
-  const url = webAddressOf(route.params?.url);
+  const { answer, content } = useLectureContent(idParam(route.params?.lectureId));
+  const url = answer === 'ready' ? content.playerAddress : undefined;
   const leaving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -45,7 +47,11 @@ export function HiddenScreen({ navigation, route }: Props) {
   const margin = rf(Platform.OS === 'ios' ? 1.8 : 0.8);
   return (
     <View style={[styles.screen, { padding: margin }]} testID="screen-Lecture">
-      {url ? (
+      {answer === 'loading' ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={palette.red} testID="player-loading" />
+        </View>
+      ) : url ? (
         <WebPage
           uri={url}
           title="Lecture video"
@@ -69,4 +75,5 @@ export function HiddenScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

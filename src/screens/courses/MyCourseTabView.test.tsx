@@ -14,10 +14,18 @@ jest.mock('../../store/actions', () => require('../../../test/recordingActions')
 // here they only need to show where navigation led.
 jest.mock('./MyCourseScreen', () => {
   const { View } = jest.requireActual('react-native');
+  const { useContext } = jest.requireActual('react');
+  const { CourseOriginContext } = jest.requireActual('./courseNavigation');
   return {
-    MyCourseScreen: ({ route }: { route: { params?: { DEMO?: unknown } } }) => (
-      <View testID="screen-Course" accessibilityLabel={`DEMO ${String(route.params?.DEMO)}`} />
-    ),
+    MyCourseScreen: function CourseProbe({ route }: { route: { params?: { id?: unknown } } }) {
+      const origin = useContext(CourseOriginContext);
+      return (
+        <View
+          testID="screen-Course"
+          accessibilityLabel={`course ${String(route.params?.id)} from ${origin}`}
+        />
+      );
+    },
   };
 });
 jest.mock('./FullScreenModal', () => ({ FullScreenModal: () => null }));
@@ -206,7 +214,7 @@ describe('My courses', () => {
     expect(sources[0]).toEqual(sources[1]);
   });
 
-  it('opens an enrolled course outside demo mode once its detail is stored', async () => {
+  it('opens an enrolled course, as opened from the Enrolled page, once its detail is stored', async () => {
     const store = await renderCourses(DEMO_STUDENT);
     await expectTitle('Enrolled (3)');
     fireEvent.press(page('first').getByTestId('course-tile-1'));
@@ -231,7 +239,7 @@ describe('My courses', () => {
       });
       onSuccess?.();
     });
-    expect(await screen.findByTestId('screen-Course')).toHaveAccessibleName('DEMO false');
+    expect(await screen.findByTestId('screen-Course')).toHaveAccessibleName('course 102 from enrolled');
   });
 
   it('gives the tiles back and stays put when the course has nothing to open', async () => {

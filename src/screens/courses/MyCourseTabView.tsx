@@ -8,7 +8,8 @@ import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
-import type { MyCourseStackParamList } from '../../navigation/types';
+import type { Identifier } from '../../api/types';
+import type { CoursesPage, MyCourseStackParamList } from '../../navigation/types';
 import { userInfo } from '../../store/actions';
 import { selectMyCourses, type EnrolmentPage, type MyCourseCard } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,23 +20,35 @@ type Props = NativeStackScreenProps<MyCourseStackParamList, 'mycoursetabview'>;
 
 type PageRoute = { key: EnrolmentPage; title: string };
 
-const PAGES: readonly { key: EnrolmentPage; name: string; empty: string }[] = [
+const PAGES: readonly { key: EnrolmentPage; name: string; empty: string; word?: CoursesPage }[] = [
   { key: 'first', name: 'Enrolled', empty: 'No enrolled courses' },
-  { key: 'second', name: 'Unenrolled', empty: 'No unenrolled courses' },
-  { key: 'third', name: 'Expired', empty: 'No expired courses' },
+  { key: 'second', name: 'Unenrolled', empty: 'No unenrolled courses', word: 'unenrolled' },
+  { key: 'third', name: 'Expired', empty: 'No expired courses', word: 'expired' },
 ];
+
+/** The page an address names; any other word is the first page. */
+const pageIndexOf = (word: unknown): number =>
+  Math.max(
+    0,
+    PAGES.findIndex((page) => page.word === word),
+  );
 
 // The tab bar is a fixed strip of this many font units over the bottom of the
 // screen; the pages leave that much room so their last row can be reached.
 const TAB_BAR_HEIGHT = 7.5;
 
 /** The student's courses on three pages: enrolled, unenrolled and expired. */
-export function MyCourseTabView({ navigation }: Props) {
+export function MyCourseTabView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const { rf } = useUnits();
   const { loaded, pages } = useAppSelector(selectMyCourses);
-  const [index, setIndex] = useState(0);
+  // The page shown is part of the address: the route's parameter holds it.
+  const index = pageIndexOf(route.params?.page);
+  const setIndex = useCallback(
+    (next: number) => navigation.setParams({ page: PAGES[next]?.word }),
+    [navigation],
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   // Loads the student's record each time the screen is shown.
@@ -53,7 +66,7 @@ export function MyCourseTabView({ navigation }: Props) {
       .finally(() => setRefreshing(false));
   }, [dispatch]);
 
-  const openCourse = useCallback(() => navigation.navigate('mycourse', { DEMO: false }), [navigation]);
+  const openCourse = useCallback((id: Identifier) => navigation.navigate('mycourse', { id }), [navigation]);
   const enrolled = useOpenCourse(openCourse);
   const { open } = enrolled;
 

@@ -1,13 +1,13 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useUnits } from '../../app/theme';
-import { viewerOf } from '../../store/courseSelectors';
-import type { CourseScreenProps } from './courseNavigation';
+import { idParam, playInsteadOfViewer, type CourseScreenProps } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { loadPdfDocument } from './pdfDocumentLoader';
 import { Unavailable } from './Unavailable';
+import { useLectureContent } from './useCourseContent';
 import { WebPage } from './WebPage';
 
 const PdfDocument = lazy(loadPdfDocument);
@@ -19,26 +19,45 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   const { rf } = useUnits();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const record = route.params?.url;
-  const DEMO = route.params?.DEMO === true;
-  const viewer = useMemo(() => viewerOf(record), [record]);
+  const id = idParam(route.params?.id);
+  const lectureId = idParam(route.params?.lectureId);
+  const { answer, content } = useLectureContent(lectureId);
   const [modalVisible, setModalVisible] = useState(true);
+
+  // A lecture's address does not say what it is: a recorded video opened
+  // from its address plays in the lecture player, above the tabs.
+  const isVideo = answer === 'ready' && content.opening === 'player';
+  useEffect(() => {
+    if (isVideo && id !== undefined && lectureId !== undefined) {
+      playInsteadOfViewer(navigation, { id, lectureId });
+    }
+  }, [isVideo, id, lectureId, navigation]);
+
+  const backToCourse = () => {
+    if (id !== undefined) navigation.popTo('mycourse', { id });
+    else navigation.goBack();
+  };
 
   const closeModal = () => {
     if (!modalVisible) return;
     setModalVisible(false);
-    navigation.popTo('mycourse', { DEMO });
+    backToCourse();
   };
 
   const spinner = (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={palette.color1} />
+      <ActivityIndicator size="large" color={palette.color1} testID="viewer-loading" />
     </View>
   );
 
-  let content;
-  if (viewer.kind === 'service') {
-    content = viewer.url ? (
+  const viewer = content.viewer;
+  let shown;
+  if (answer === 'loading' || isVideo) {
+    shown = spinner;
+  } else if (answer !== 'ready') {
+    shown = <Unavailable testID="viewer-unavailable" />;
+  } else if (viewer.kind === 'service') {
+    shown = viewer.url ? (
       <WebPage
         uri={viewer.url}
         title="Study material"
@@ -50,7 +69,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
       <Unavailable testID="viewer-unavailable" />
     );
   } else if (viewer.kind === 'exam') {
-    content = (
+    shown = (
       <Modal
         visible={modalVisible}
         animationType="slide"
@@ -75,7 +94,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
       </Modal>
     );
   } else {
-    content = viewer.url ? (
+    shown = viewer.url ? (
       <Suspense fallback={spinner}>
         <PdfDocument uri={viewer.url} title="Document" width={width} testID="viewer-document" />
       </Suspense>
@@ -84,15 +103,13 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
     );
   }
 
+  const isExam = answer === 'ready' && viewer.kind === 'exam';
   // A browser has no system back action for the app's stacks, so the page and
   // the document get the back button that a phone does without.
-  const webBack = Platform.OS === 'web' && viewer.kind !== 'exam';
+  const webBack = Platform.OS === 'web' && !isExam;
   return (
-    <View
-      style={[styles.screen, { paddingTop: viewer.kind === 'exam' ? 0 : insets.top }]}
-      testID="screen-Viewer"
-    >
-      {content}
+    <View style={[styles.screen, { paddingTop: isExam ? 0 : insets.top }]} testID="screen-Viewer">
+      {shown}
       {webBack ? (
         <OverlayButton
           kind="back"

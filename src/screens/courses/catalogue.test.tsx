@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +12,7 @@ import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore, type AppStore } from '../../store/store';
 import { Icons } from './Icons';
+import { answerKey, isAnswerFor } from './useAnswerFor';
 import { lastArgs } from '../../../test/recordingActions';
 
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
@@ -20,8 +22,8 @@ jest.mock('../../store/actions', () => require('../../../test/recordingActions')
 jest.mock('./MyCourseScreen', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    MyCourseScreen: ({ route }: { route: { params?: { DEMO?: unknown } } }) => (
-      <View testID="screen-Course" accessibilityLabel={`DEMO ${String(route.params?.DEMO)}`} />
+    MyCourseScreen: ({ route }: { route: { params?: { id?: unknown } } }) => (
+      <View testID="screen-Course" accessibilityLabel={`course ${String(route.params?.id)}`} />
     ),
   };
 });
@@ -358,7 +360,7 @@ describe("A category's courses", () => {
     fireEvent.changeText(screen.getByTestId('course-search'), 'x');
   });
 
-  it('opens a course in demo mode once its detail is stored, with every tile locked meanwhile', async () => {
+  it('opens the tapped course’s page once its detail is stored, with every tile locked meanwhile', async () => {
     const store = renderCatalogue({ payload: CATEGORIES });
     await openCategory(store, COURSES);
     fireEvent.press(screen.getByTestId('course-tile-1'));
@@ -379,7 +381,9 @@ describe("A category's courses", () => {
       reenable?.();
       onSuccess?.();
     });
-    expect(await screen.findByTestId('screen-Course')).toHaveAccessibleName('DEMO true');
+    expect(await screen.findByTestId('screen-Course')).toHaveAccessibleName('course 104');
+    // the page finds the detail it was opened with, noted for its course
+    expect(isAnswerFor(store.getState().GetCourseDetailRed, answerKey('course', 104))).toBe(true);
   });
 
   it('frees the tiles when the course detail gets no answer', async () => {
@@ -399,5 +403,64 @@ describe("A category's courses", () => {
     const drawn = screen.getAllByTestId(/^course-tile-\d+$/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
+  });
+});
+
+describe('a category’s courses opened from its address', () => {
+  const AS_LEVEL = [course(104, 'Further Mathematics'), course(105, 'Biology')];
+  /** The catalogue's stack as the address /catalogue/<id> builds it. */
+  const openAt = (categoryId: unknown, slices: [string, unknown][] = []) => {
+    const store = makeStore();
+    for (const [type, payload] of slices) store.dispatch({ type, payload });
+    renderWithProviders(
+      <NavigationContainer
+        initialState={
+          {
+            routes: [
+              { name: 'AllCategoriesScreen' },
+              { name: 'AllCourseByCategoryScreen', params: { categoryId } },
+            ],
+          } as never
+        }
+      >
+        <AllCoursesStack />
+      </NavigationContainer>,
+      { store, withNavigation: false },
+    );
+    return store;
+  };
+
+  it('fetches the category’s courses by its id behind a spinner, and its title from the categories', async () => {
+    const store = openAt(2, [[ActionTypes.GET_CATEGORIES, { payload: CATEGORIES }]]);
+    expect(await screen.findByTestId('category-loading')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('as level');
+    const [id, , , onSuccess] = lastArgs(mocked.getCoursebyCategory) as [unknown, ...Callbacks];
+    expect(id).toBe(2);
+    put(store, ActionTypes.GET_COURSE_BY_CATEGORY, { payload: AS_LEVEL });
+    act(() => onSuccess?.());
+    expect(await screen.findByTestId('category-course-grid')).toBeTruthy();
+    expect(screen.queryByTestId('category-loading')).toBeNull();
+  });
+
+  it('asks for the categories when none are held, for the title', async () => {
+    openAt(2);
+    await screen.findByTestId('category-loading');
+    expect(mocked.getCategories).toHaveBeenCalled();
+  });
+
+  it('does not show the courses of another category that the slice still holds', async () => {
+    openAt(2, [[ActionTypes.GET_COURSE_BY_CATEGORY, { payload: [course(101, 'Physics')] }]]);
+    expect(await screen.findByTestId('category-loading')).toBeTruthy();
+    expect(screen.queryByText('Physics')).toBeNull();
+    expect(lastArgs(mocked.getCoursebyCategory)[0]).toBe(2);
+  });
+
+  it.each([
+    ['nothing to show', () => Promise.resolve(), 'No data found'],
+    ['no answer', () => Promise.reject(new Error('no answer')), 'Something went wrong'],
+  ])('says so when the courses come back with %s', async (_case, end, text) => {
+    mocked.getCoursebyCategory.mockImplementationOnce(() => end as never);
+    openAt(2, [[ActionTypes.GET_CATEGORIES, { payload: CATEGORIES }]]);
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });

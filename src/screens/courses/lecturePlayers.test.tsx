@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Alert, Linking } from 'react-native';
@@ -9,6 +10,7 @@ import { makeStore, type AppDispatch } from '../../store/store';
 import { FakeLoader } from '../../../test/courses/fakes';
 import { CourseHarness } from '../../../test/courses/harness';
 import { PdfDocument } from './PdfDocument';
+import { answerKey, noteAnswer } from './useAnswerFor';
 import { WebPage } from './WebPage';
 
 jest.mock('react-native-webview', () => ({
@@ -70,14 +72,20 @@ async function coursePage(contentById: Record<number, unknown>, DEMO = false, wi
   );
   mocked.getCourseLectureVideo.mockImplementation(
     (id, onComplete, onSuccess) =>
-      (async () => {
+      (async (dispatch: AppDispatch) => {
+        const envelope = { payload: contentById[Number(id)] };
+        dispatch({ type: ActionTypes.GET_COURSE_LECTURE_VIDEO, payload: envelope });
         onComplete?.();
-        onSuccess?.({ payload: contentById[Number(id)] });
+        onSuccess?.(envelope);
       }) as never,
   );
   const store = makeStore();
   store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: DETAIL });
-  renderWithProviders(<CourseHarness DEMO={DEMO} withPageBelow={withPageBelow} />, { store });
+  noteAnswer(store.getState().GetCourseDetailRed, answerKey('course', 101));
+  renderWithProviders(
+    <CourseHarness origin={DEMO ? 'catalogue' : 'enrolled'} withPageBelow={withPageBelow} />,
+    { store },
+  );
   fireEvent.press(await screen.findByTestId('section-10'));
   await screen.findByTestId('lecture-1');
 }
@@ -192,6 +200,129 @@ describe('document and exam viewer', () => {
     fireEvent.press(screen.getByTestId('exam-close'));
     await backOnCoursePage();
     expect(screen.getByTestId('lecture-3')).toBeTruthy();
+  });
+});
+
+describe('opened from an address, by the ids it holds', () => {
+  const PDF = 'https://media.test/docs/2.pdf';
+  const VIDEO = 'https://media.test/video/1.html';
+
+  /** The stack an address (or the browser's history) builds: the course page with `screen` above it. */
+  function openAt(screen: { name: 'pdfView' | 'ProtectedPlayer' | 'videoPlayer'; params: object }) {
+    const store = makeStore();
+    store.dispatch({ type: ActionTypes.GET_COURSE_DETAIL, payload: DETAIL });
+    noteAnswer(store.getState().GetCourseDetailRed, answerKey('course', 101));
+    mocked.getCourseDetailContent.mockImplementation(() => (async () => undefined) as never);
+    renderWithProviders(
+      <NavigationContainer
+        initialState={{ routes: [{ name: 'mycourse', params: { id: 101 } }, screen] } as never}
+      >
+        <CourseHarness origin="enrolled" />
+      </NavigationContainer>,
+      { store, withNavigation: false },
+    );
+    return store;
+  }
+
+  function answerLecture(record: unknown) {
+    mocked.getCourseLectureVideo.mockImplementation(
+      (_id, onComplete, onSuccess) =>
+        (async (dispatch: AppDispatch) => {
+          const envelope = { payload: record };
+          dispatch({ type: ActionTypes.GET_COURSE_LECTURE_VIDEO, payload: envelope });
+          onComplete?.();
+          onSuccess?.(envelope);
+        }) as never,
+    );
+  }
+
+  it('the viewer fetches its lecture by id behind a spinner, then shows it', async () => {
+    let answer: () => void = () => undefined;
+    mocked.getCourseLectureVideo.mockImplementation(
+      (_id, onComplete, onSuccess) =>
+        ((dispatch: AppDispatch) =>
+          new Promise<void>((resolve) => {
+            answer = () => {
+              const envelope = { payload: { type: 'StudyMaterial', data: { Source: PDF } } };
+              dispatch({ type: ActionTypes.GET_COURSE_LECTURE_VIDEO, payload: envelope });
+              onComplete?.();
+              onSuccess?.(envelope);
+              resolve();
+            };
+          })) as never,
+    );
+    openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
+    expect(await screen.findByTestId('viewer-loading')).toBeTruthy();
+    expect(mocked.getCourseLectureVideo).toHaveBeenCalledWith(2, undefined, expect.any(Function));
+    await act(async () => answer());
+    expect(await screen.findByTestId('fake-loader')).toHaveProp('accessibilityHint', PDF);
+  });
+
+  it('does not show another lecture that the slice still holds', async () => {
+    answerLecture({ type: 'StudyMaterial', data: { Source: PDF } });
+    const store = makeStore();
+    store.dispatch({
+      type: ActionTypes.GET_COURSE_LECTURE_VIDEO,
+      payload: { payload: { type: 'StudyMaterial', data: { Source: 'https://media.test/docs/3.pdf' } } },
+    });
+    noteAnswer(store.getState().GetCourseLectureVideoRed, answerKey('lecture', 3));
+    renderWithProviders(
+      <NavigationContainer
+        initialState={
+          {
+            routes: [
+              { name: 'mycourse', params: { id: 101 } },
+              { name: 'pdfView', params: { id: 101, lectureId: 2 } },
+            ],
+          } as never
+        }
+      >
+        <CourseHarness origin="enrolled" />
+      </NavigationContainer>,
+      { store, withNavigation: false },
+    );
+    expect(await screen.findByTestId('fake-loader')).toHaveProp('accessibilityHint', PDF);
+    expect(mocked.getCourseLectureVideo).toHaveBeenCalledWith(2, undefined, expect.any(Function));
+  });
+
+  it.each([
+    [
+      'refused',
+      () =>
+        mocked.getCourseLectureVideo.mockImplementation(
+          ((_id: unknown, done?: () => void) => async () => done?.()) as never,
+        ),
+    ],
+    [
+      'unanswered',
+      () =>
+        mocked.getCourseLectureVideo.mockReturnValue((() => Promise.reject(new Error('no answer'))) as never),
+    ],
+  ])('says "Something went wrong" for a lecture %s', async (_case, play) => {
+    play();
+    openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
+    expect(await screen.findByTestId('viewer-unavailable')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('hands a recorded video over to the lecture player', async () => {
+    answerLecture({ type: 'RecordedVideos', data: { viewUrl: VIDEO } });
+    openAt({ name: 'pdfView', params: { id: 101, lectureId: 1 } });
+    expect(await screen.findByTestId('lecture-player')).toHaveProp('accessibilityHint', VIDEO);
+    expect(mocked.getCourseLectureVideo).toHaveBeenCalledTimes(1);
+  });
+
+  it('the lecture player fetches its video by id', async () => {
+    answerLecture({ type: 'RecordedVideos', data: { viewUrl: VIDEO } });
+    openAt({ name: 'ProtectedPlayer', params: { id: 101, lectureId: 1 } });
+    expect(await screen.findByTestId('lecture-player')).toHaveProp('accessibilityHint', VIDEO);
+    expect(mocked.getCourseLectureVideo).toHaveBeenCalledWith(1, undefined, expect.any(Function));
+  });
+
+  it('the preview finds its course’s preview in the detail the course page holds', async () => {
+    openAt({ name: 'videoPlayer', params: { id: 101 } });
+    expect(await screen.findByTestId('preview-player')).toHaveProp('accessibilityHint', PREVIEW);
+    expect(mocked.getCourseDetail).not.toHaveBeenCalled();
   });
 });
 

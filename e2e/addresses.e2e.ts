@@ -1,0 +1,276 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO, expect, signInAsDemo, submitSignIn, test } from './fixtures';
+
+const tile = (scope: Locator | Page, title: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+/** The address bar's path, as a student would read it. */
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function expectAt(page: Page, path: string, screen: string) {
+  await expect.poll(() => pathOf(page)).toBe(path);
+  await expect(page.getByTestId(screen)).toBeVisible();
+}
+
+async function openCategory(page: Page, title: string) {
+  await page.getByTestId('category-grid').getByRole('button', { name: title, exact: true }).click();
+}
+
+async function openSection(page: Page, id: number) {
+  await page.getByTestId(`section-${id}`).click();
+  await expect(page.getByTestId(`section-${id}`)).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function openFromDrawer(page: Page, entry: 'Welcome' | 'All Teachers') {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId(`drawer-${entry}`).click();
+}
+
+/** Signed in, then the catalogue, O LEVEL, Physics and its PDF notes, checking each address. */
+async function catalogueToLecture(page: Page) {
+  await signInAsDemo(page);
+  await page.getByTestId('tab-All Courses').click();
+  await expectAt(page, '/catalogue', 'screen-All Courses');
+  await openCategory(page, 'O LEVEL');
+  await expectAt(page, '/catalogue/1', 'screen-Courses by category');
+  await tile(page.getByTestId('category-course-grid'), 'Physics').click();
+  await expectAt(page, '/course/101', 'screen-Course');
+  await openSection(page, 2001);
+  await page.getByTestId('lecture-3003').click();
+  await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
+}
+
+test.describe('addresses, history and titles', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.routes.reset();
+  });
+
+  test('the address follows the student through every tab, page and drawer screen', async ({ page }) => {
+    await signInAsDemo(page);
+    await expectAt(page, '/courses', 'screen-Courses');
+    await page.getByRole('tab', { name: 'Unenrolled (2)' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/courses/unenrolled');
+    await page.getByRole('tab', { name: 'Expired (1)' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/courses/expired');
+
+    await page.getByTestId('tab-Planner').click();
+    await expectAt(page, '/planner', 'screen-Planner');
+    await page.getByTestId('tab-Notice Board').click();
+    await expectAt(page, '/notices', 'screen-Notice Board');
+    await page.getByTestId('tab-Resources').click();
+    await expectAt(page, '/resources', 'screen-Resources');
+    await page.getByTestId('tile-faqs').click();
+    await expectAt(page, '/resources/faq', 'screen-FAQs');
+
+    await page.getByTestId('tab-Settings').click();
+    await expectAt(page, '/settings', 'screen-Settings');
+    await page.getByRole('button', { name: 'My Account', exact: true }).click();
+    await expectAt(page, '/settings/account', 'screen-My Account');
+
+    await openFromDrawer(page, 'Welcome');
+    await expectAt(page, '/welcome', 'screen-Welcome');
+    await openFromDrawer(page, 'All Teachers');
+    await expectAt(page, '/teachers', 'screen-All Teachers');
+    await page.getByTestId('teacher-more-501').click();
+    await expectAt(page, '/teachers/501', 'teacher-banner');
+    // the drawer opened them in the tab the student was in
+    await expect(page.getByTestId('tab-Settings')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('back and forward step through catalogue, category, course and lecture, as the app’s back does', async ({
+    page,
+  }) => {
+    await catalogueToLecture(page);
+
+    await page.goBack();
+    await expectAt(page, '/course/101', 'screen-Course');
+    // the course page kept its open section
+    await expect(page.getByTestId('section-2001')).toHaveAttribute('aria-expanded', 'true');
+    await page.goBack();
+    await expectAt(page, '/catalogue/1', 'screen-Courses by category');
+    await page.goBack();
+    await expectAt(page, '/catalogue', 'screen-All Courses');
+
+    await page.goForward();
+    await expectAt(page, '/catalogue/1', 'screen-Courses by category');
+    await page.goForward();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await page.goForward();
+    await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
+
+    // the viewer's own back button and the browser's back are the same step
+    await page.getByTestId('viewer-back').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await page.goForward();
+    await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
+  });
+
+  test('back and forward cross tabs, showing each tab as the student left it', async ({ page }) => {
+    await catalogueToLecture(page);
+    await page.getByTestId('viewer-back').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+
+    await page.getByTestId('tab-Planner').click();
+    await expectAt(page, '/planner', 'screen-Planner');
+
+    await page.goBack();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await expect(page.getByTestId('tab-All Courses')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expectAt(page, '/catalogue/1', 'screen-Courses by category');
+
+    await page.goForward();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await page.goForward();
+    await expectAt(page, '/planner', 'screen-Planner');
+    await expect(page.getByTestId('tab-Planner')).toHaveAttribute('aria-selected', 'true');
+
+    // selecting a tab still starts it at its first screen
+    await page.getByTestId('tab-All Courses').click();
+    await expectAt(page, '/catalogue', 'screen-All Courses');
+  });
+
+  test('a screen opened from the drawer is a step of its own', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('tab-Notice Board').click();
+    await expectAt(page, '/notices', 'screen-Notice Board');
+    await openFromDrawer(page, 'Welcome');
+    await expectAt(page, '/welcome', 'screen-Welcome');
+    await page.goBack();
+    await expectAt(page, '/notices', 'screen-Notice Board');
+    await page.goForward();
+    await expectAt(page, '/welcome', 'screen-Welcome');
+  });
+
+  test('back from the first screen after signing in does not return to the sign-in screen', async ({
+    page,
+  }) => {
+    await page.goto('/sign-in');
+    await submitSignIn(page);
+    await expectAt(page, '/courses', 'screen-Courses');
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toMatch(/\/sign-in$/);
+    await expect(page.getByTestId('signin-submit')).toHaveCount(0);
+  });
+
+  test('back after signing out asks for sign-in again, then shows the screen it stepped back to', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('tab-Settings').click();
+    await page.getByRole('button', { name: 'My Account', exact: true }).click();
+    await expectAt(page, '/settings/account', 'screen-My Account');
+    await page.getByTestId('account-logout').click();
+    await expectAt(page, '/sign-in', 'signin-submit');
+
+    await page.goBack();
+    await expectAt(page, '/sign-in', 'signin-submit');
+    await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
+    await submitSignIn(page);
+    await expectAt(page, '/settings', 'screen-Settings');
+  });
+
+  test('reload keeps the course page, fetching it by the id in its address', async ({ page, backend }) => {
+    await catalogueToLecture(page);
+    await page.getByTestId('viewer-back').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+
+    await backend.routes.clearRequests();
+    await page.reload();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await expect(page.getByTestId('screen-Course').getByText('Physics', { exact: true })).toBeVisible();
+    await openSection(page, 2001);
+    await expect(page.getByTestId('lecture-3001')).toBeVisible();
+    const paths = (await backend.routes.requests()).map((entry) => entry.path);
+    expect(paths).toContain('/productvariant/101');
+    expect(paths).toContain('/content/1001');
+
+    // below it lies the catalogue, as the app would have opened it
+    await page.goBack();
+    await expect(page.getByTestId('screen-Course')).toHaveCount(0);
+  });
+
+  test('reload keeps a lecture: a recorded video plays above the tabs again', async ({ page }) => {
+    await signInAsDemo(page);
+    await tile(page.getByTestId('courses-page-first'), 'Physics').click();
+    await openSection(page, 2001);
+    await page.getByTestId('lecture-3001').click();
+    await expectAt(page, '/course/101/lecture/3001', 'lecture-player');
+
+    await page.reload();
+    await expectAt(page, '/course/101/lecture/3001', 'lecture-player');
+    await expect(page.getByTestId('lecture-player').locator('iframe')).toHaveAttribute(
+      'src',
+      /\/media\/video\/3001\.html$/,
+    );
+    await page.getByTestId('player-back').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+  });
+
+  test('a course address opened signed out asks for sign-in, then shows that course', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    await page.goto('/course/101');
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/sign-in');
+
+    await submitSignIn(page, DEMO.email, DEMO.password);
+    await expectAt(page, '/course/101', 'screen-Course');
+    await expect(page.getByTestId('screen-Course').getByText('Physics', { exact: true })).toBeVisible();
+    await context.close();
+  });
+
+  test('a category and a teacher open from their addresses', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/catalogue/7');
+    await expectAt(page, '/catalogue/7', 'screen-Courses by category');
+    await expect(page.getByRole('heading', { name: 'Bundles' })).toBeVisible();
+    await expect(tile(page.getByTestId('category-course-grid'), 'Science Bundle')).toBeVisible();
+    await expect(page).toHaveTitle('Bundles · Kelta');
+
+    await page.goto('/teachers/501');
+    await expectAt(page, '/teachers/501', 'teacher-banner');
+  });
+
+  test('each screen names itself in the document title', async ({ page }) => {
+    await signInAsDemo(page);
+    await expect(page).toHaveTitle('Courses · Kelta');
+    await page.getByTestId('tab-All Courses').click();
+    await expect(page).toHaveTitle('All Courses · Kelta');
+    await openCategory(page, 'O LEVEL');
+    await expect(page).toHaveTitle('O LEVEL · Kelta');
+    await tile(page.getByTestId('category-course-grid'), 'Physics').click();
+    await expect(page).toHaveTitle('Physics · Kelta');
+    await page.getByTestId('tab-Settings').click();
+    await expect(page).toHaveTitle('Settings · Kelta');
+  });
+
+  test('an enrolled course opened from the catalogue is not in demo mode; others are', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('tab-All Courses').click();
+    await openCategory(page, 'O LEVEL');
+    await tile(page.getByTestId('category-course-grid'), 'Physics').click();
+    await openSection(page, 2001);
+    // Motion Graphs is not offered for demo; Physics is the student's own.
+    await page.getByTestId('lecture-3002').click();
+    await expect(page.getByTestId('lecture-player').locator('iframe')).toHaveAttribute(
+      'src',
+      /\/media\/video\/3002\.html$/,
+    );
+    await expect(page.getByText('This lecture is not available for demo.')).toHaveCount(0);
+    await page.getByTestId('player-back').click();
+
+    // The Science Bundle shares that lecture, but the student does not hold it.
+    await page.getByTestId('tab-All Courses').click();
+    await openCategory(page, 'Bundles');
+    await tile(page.getByTestId('category-course-grid'), 'Science Bundle').click();
+    await openSection(page, 2001);
+    await page.getByTestId('lecture-3002').click();
+    await expect(page.getByText('This lecture is not available for demo.')).toBeVisible();
+    await expect(page.getByTestId('screen-Lecture')).toHaveCount(0);
+  });
+});

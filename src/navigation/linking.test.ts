@@ -1,0 +1,261 @@
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import {
+  documentTitleOf,
+  idFromAddress,
+  pathFromState,
+  SCREEN_TITLES,
+  signedInStateOf,
+  stateFromPath,
+  type ScreenName,
+} from './linking';
+import type { TabName } from './types';
+
+type State = PartialState<NavigationState>;
+type Example = { path: string; tab?: TabName; params?: object; below: ScreenName[] };
+
+const nest = (names: readonly string[], screens: { name: string; params?: object }[]): State => {
+  let state: State = { index: screens.length - 1, routes: screens } as State;
+  for (const name of [...names].reverse()) state = { routes: [{ name, state }] } as State;
+  return state;
+};
+
+/** A signed-in state: the screens of one tab's stack, or the player above the tabs. */
+const inTab = (tab: TabName, screens: { name: string; params?: object }[]) =>
+  nest(['DrawerWrap', 'Main', tab], screens);
+
+/** The names of the routes from the root down to the screen shown. */
+function chainOf(state: State | undefined): string[] {
+  const names: string[] = [];
+  for (let current = state; current;) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as State | undefined;
+  }
+  return names;
+}
+
+/** The routes of the navigator that shows the screen, bottom first. */
+function stackOf(state: State | undefined): { name: string; params?: object }[] {
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route?.state)
+      return current.routes.map(({ name, params }) => (params ? { name, params } : { name }));
+    current = route.state as State;
+  }
+  return [];
+}
+
+// Every screen's address; TypeScript insists on every route name being here.
+const EXAMPLES: Record<ScreenName, Example> = {
+  Signup: { path: '/sign-in', below: [] },
+  Auth: { path: '/forgot-password', below: ['Signup'] },
+  OTP: { path: '/forgot-password/code', below: ['Signup'] },
+  Password: { path: '/forgot-password/new-password', below: ['Signup'] },
+  mycoursetabview: { path: '/courses/expired', tab: 'Courses', params: { page: 'expired' }, below: [] },
+  AllCategoriesScreen: { path: '/catalogue', tab: 'All Courses', below: [] },
+  AllCourseByCategoryScreen: {
+    path: '/catalogue/7',
+    tab: 'All Courses',
+    params: { categoryId: 7 },
+    below: ['AllCategoriesScreen'],
+  },
+  mycourse: { path: '/course/101', tab: 'All Courses', params: { id: 101 }, below: ['AllCategoriesScreen'] },
+  videoPlayer: {
+    path: '/course/101/preview',
+    tab: 'All Courses',
+    params: { id: 101 },
+    below: ['AllCategoriesScreen', 'mycourse'],
+  },
+  pdfView: {
+    path: '/course/101/lecture/3003',
+    tab: 'All Courses',
+    params: { id: 101, lectureId: 3003 },
+    below: ['AllCategoriesScreen', 'mycourse'],
+  },
+  // The player's address is its lecture's: the viewer opens it and hands a video over.
+  ProtectedPlayer: {
+    path: '/course/101/lecture/3001',
+    tab: 'All Courses',
+    params: { id: 101, lectureId: 3001 },
+    below: ['AllCategoriesScreen', 'mycourse'],
+  },
+  plannerScreen: { path: '/planner', tab: 'Planner', below: [] },
+  noticeboard: { path: '/notices', tab: 'Notice Board', below: [] },
+  resourceScreen: { path: '/resources', tab: 'Resources', below: [] },
+  faqs: { path: '/resources/faq', tab: 'Resources', below: ['resourceScreen'] },
+  calculatorScreen: { path: '/resources/calculator', tab: 'Resources', below: ['resourceScreen'] },
+  settingScreen: { path: '/settings', tab: 'Settings', below: [] },
+  myaccountScreen: { path: '/settings/account', tab: 'Settings', below: ['settingScreen'] },
+  supportTicket: { path: '/settings/tickets', tab: 'Settings', below: ['settingScreen'] },
+  addSupportTicket: {
+    path: '/settings/tickets/new',
+    tab: 'Settings',
+    below: ['settingScreen', 'supportTicket'],
+  },
+  teachers: { path: '/teachers', tab: 'Courses', below: ['mycoursetabview'] },
+  teacherProfile: {
+    path: '/teachers/505',
+    tab: 'Courses',
+    params: { id: 505 },
+    below: ['mycoursetabview', 'teachers'],
+  },
+  welcome: { path: '/welcome', tab: 'Courses', below: ['mycoursetabview'] },
+};
+
+const stateOf = (name: ScreenName, { tab, params }: Example): State => {
+  const screen = params ? { name, params } : { name };
+  if (name === 'ProtectedPlayer') {
+    return nest(['DrawerWrap'], [
+      { name: 'Main', state: inTab('Planner', [{ name: 'plannerScreen' }]) },
+      screen,
+    ] as never);
+  }
+  return tab ? inTab(tab, [screen]) : nest([], [screen]);
+};
+
+describe('the path table', () => {
+  const rows = Object.entries(EXAMPLES) as [ScreenName, Example][];
+
+  it.each(rows)('%s has its own address', (name, example) => {
+    expect(pathFromState(stateOf(name, example))).toBe(example.path);
+  });
+
+  it('gives every screen a different address', () => {
+    const paths = rows.filter(([name]) => name !== 'ProtectedPlayer').map(([, { path }]) => path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each(rows.filter(([name]) => !['OTP', 'Password', 'ProtectedPlayer'].includes(name)))(
+    '%s: its address parses back to it, its ids and the screens below it',
+    (name, example) => {
+      const state = stateFromPath(example.path);
+      const expectedChain = example.tab ? ['DrawerWrap', 'Main', example.tab, name] : [name];
+      expect(chainOf(state)).toEqual(expectedChain);
+      expect(findFocusedRoute(state as State)?.params).toEqual(example.params);
+      expect(stackOf(state).map((route) => route.name)).toEqual([...example.below, name]);
+    },
+  );
+
+  it.each([
+    ['/forgot-password/code', 'OTP'],
+    ['/forgot-password/new-password', 'Password'],
+  ])('%s opens the e-mail step: the %s step needs what only memory holds', (path) => {
+    expect(stackOf(stateFromPath(path))).toEqual([{ name: 'Signup' }, { name: 'Auth' }]);
+    expect(findFocusedRoute(stateFromPath(path) as State)?.path).toBeUndefined();
+  });
+
+  it('opens a lecture address in the viewer, below it the course page of the same course', () => {
+    expect(stackOf(stateFromPath('/course/101/lecture/3001'))).toEqual([
+      { name: 'AllCategoriesScreen' },
+      { name: 'mycourse', params: { id: 101 } },
+      expect.objectContaining({ name: 'pdfView', params: { id: 101, lectureId: 3001 } }),
+    ]);
+  });
+});
+
+describe('addresses written from any tab', () => {
+  it.each<[string, TabName, { name: string; params?: object }, string]>([
+    ['the course page of My courses', 'Courses', { name: 'mycourse', params: { id: 117 } }, '/course/117'],
+    [
+      'a viewer of My courses',
+      'Courses',
+      { name: 'pdfView', params: { id: 101, lectureId: 3005 } },
+      '/course/101/lecture/3005',
+    ],
+    ['the teachers opened in the planner', 'Planner', { name: 'teachers' }, '/teachers'],
+    [
+      'a teacher opened in the settings',
+      'Settings',
+      { name: 'teacherProfile', params: { id: 'b2' } },
+      '/teachers/b2',
+    ],
+    ['the welcome page opened in the noticeboard', 'Notice Board', { name: 'welcome' }, '/welcome'],
+    ['the Enrolled page', 'Courses', { name: 'mycoursetabview', params: { page: undefined } }, '/courses'],
+    [
+      'the Unenrolled page',
+      'Courses',
+      { name: 'mycoursetabview', params: { page: 'unenrolled' } },
+      '/courses/unenrolled',
+    ],
+  ])('%s', (_case, tab, screen, path) => {
+    expect(pathFromState(inTab(tab, [{ name: 'first' }, screen]))).toBe(path);
+  });
+
+  it.each<[string, State, string]>([
+    ['the drawer before its stack has drawn', nest([], [{ name: 'DrawerWrap' }]), '/courses'],
+    ['a tab before its stack has drawn', nest(['DrawerWrap', 'Main'], [{ name: 'Resources' }]), '/resources'],
+    [
+      'a tab opened on a screen by its parameters',
+      nest(['DrawerWrap', 'Main'], [{ name: 'Planner', params: { screen: 'welcome' } }]),
+      '/welcome',
+    ],
+  ])('%s', (_case, state, path) => {
+    expect(pathFromState(state)).toBe(path);
+  });
+
+  it.each<[string, { name: string; params?: object }]>([
+    ['an e-mail address', { name: 'OTP', params: { EMAIL: 'student@kelta.test' } }],
+    ['a flag', { name: 'mycourse', params: { id: 101, DEMO: false } }],
+  ])('never writes %s into the address', (_case, screen) => {
+    const state =
+      screen.name === 'OTP' ? nest([], [{ name: 'Signup' }, screen]) : inTab('All Courses', [screen]);
+    expect(pathFromState(state)).not.toMatch(/[?]|kelta\.test|DEMO/);
+  });
+});
+
+describe('reading an address', () => {
+  it('takes nothing from the query: demo mode and secrets never come from an address', () => {
+    expect(findFocusedRoute(stateFromPath('/course/101?DEMO=false&token=x') as State)?.params).toEqual({
+      id: 101,
+    });
+  });
+
+  it.each([
+    ['/courses/elsewhere', undefined],
+    ['/nowhere', undefined],
+    ['/', undefined],
+  ])('opens the first screen for %s', (path, state) => {
+    expect(stateFromPath(path)).toEqual(state);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['decimal digits', '101', 101],
+    ['a text id', 'b2', 'b2'],
+    ['digits with a leading zero', '0101', 101],
+    ['too many digits for a number', '1234567890123456789', '1234567890123456789'],
+  ])('reads %s as an id', (_case, text, id) => {
+    expect(idFromAddress(text)).toBe(id);
+  });
+
+  it.each<[string, boolean]>([
+    ['/course/101', true],
+    ['/settings/tickets/new', true],
+    ['/sign-in', false],
+    ['/forgot-password/code', false],
+    ['/', false],
+  ])('%s is a signed-in screen to open after signing in: %s', (path, signedIn) => {
+    expect(signedInStateOf(path) !== undefined).toBe(signedIn);
+  });
+});
+
+describe('document titles', () => {
+  it.each<[string, { title?: unknown } | undefined, string | undefined, string]>([
+    ['a route without a title of its own', {}, 'mycoursetabview', 'Courses · Kelta'],
+    ['a screen that names itself from its data', { title: 'Physics' }, 'mycourse', 'Physics · Kelta'],
+    ['a blank own title', { title: '  ' }, 'mycourse', 'Course · Kelta'],
+    ['a title that is not a text', { title: 5 }, 'teachers', 'All Teachers · Kelta'],
+    ['no route yet', undefined, undefined, 'Kelta'],
+    ['a tab whose stack has not told its state yet', {}, 'Planner', 'Planner · Kelta'],
+    ['the main area before its tabs have', {}, 'DrawerWrap', 'Courses · Kelta'],
+    ['an unknown route', {}, 'Elsewhere', 'Kelta'],
+  ])('%s', (_case, options, route, title) => {
+    expect(documentTitleOf(options, route)).toBe(title);
+  });
+
+  it('names every screen', () => {
+    expect(Object.keys(SCREEN_TITLES).sort()).toEqual(Object.keys(EXAMPLES).sort());
+  });
+});
