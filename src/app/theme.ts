@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 export const palette = {
   theme: '#f80002',
@@ -52,6 +52,11 @@ export const palette = {
   // Ticket states.
   closedGreen: '#2e7d32',
   openOrange: '#fb8c00',
+
+  // Legible text on the brand colours (WCAG AA): a plate under white text on
+  // the light tiles, and the brand crimson lightened for text on dark cards.
+  textPlate: 'rgba(0, 0, 0, 0.4)',
+  crimsonOnDark: '#FF80BF',
 } as const;
 
 /** The fills of the catalogue's category tiles, in the order they cycle. */
@@ -105,10 +110,34 @@ export type Units = {
 
 const round = (value: number) => Math.round(value * 100) / 100;
 
-export function unitsFor({ width, height }: WindowSize): Units {
-  const w = Number.isFinite(width) ? Math.max(0, width) : 0;
-  const h = Number.isFinite(height) ? Math.max(0, height) : 0;
-  const fontUnit = Math.hypot(w, h) / 100;
+/** The largest box the units are taken from; beyond it a window only gets more room, not bigger things. */
+export type UnitLimits = { maxWidth: number; maxHeight: number; maxFontUnit: number };
+
+/**
+ * A large phone held upright. A wide browser window lays the app out for this
+ * box instead of magnifying it: the tab bar stays under 80 px (7.5 font units),
+ * forms and lists keep a readable width, and grids add columns.
+ */
+export const WIDE_WINDOW_LIMITS: UnitLimits = {
+  maxWidth: 480,
+  maxHeight: 960,
+  // The font unit of the largest phones (430×932), so no phone-sized window is touched.
+  maxFontUnit: Math.hypot(430, 932) / 100,
+};
+
+/** The widest a column of text runs (notices, lists) on a wide window; phones are narrower. */
+export const READABLE_WIDTH = 640;
+
+/** A column of a readable width, centred in a wide browser window; on phones, nothing. */
+export const readableColumn =
+  Platform.OS === 'web' ? ({ width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const) : {};
+
+const sizeOf = (value: number) => (Number.isFinite(value) ? Math.max(0, value) : 0);
+
+export function unitsFor({ width, height }: WindowSize, limits?: UnitLimits): Units {
+  const w = Math.min(sizeOf(width), limits?.maxWidth ?? Infinity);
+  const h = Math.min(sizeOf(height), limits?.maxHeight ?? Infinity);
+  const fontUnit = Math.min(Math.hypot(w, h) / 100, limits?.maxFontUnit ?? Infinity);
   return {
     hp: (percent) => round((h * percent) / 100),
     wp: (percent) => round((w * percent) / 100),
@@ -116,8 +145,20 @@ export function unitsFor({ width, height }: WindowSize): Units {
   };
 }
 
-/** Responsive units that follow the current window, rotation included. */
-export function useUnits(): Units {
+// Phones keep the whole window; only a browser window can outgrow a phone.
+const PLATFORM_LIMITS = Platform.OS === 'web' ? WIDE_WINDOW_LIMITS : undefined;
+
+/**
+ * The app's content area: the whole window, since the app fills it (the drawer
+ * lies over the content). Grids take their column count from its width.
+ */
+export function useContentSize(): WindowSize {
   const { width, height } = useWindowDimensions();
-  return useMemo(() => unitsFor({ width, height }), [width, height]);
+  return useMemo(() => ({ width: sizeOf(width), height: sizeOf(height) }), [width, height]);
+}
+
+/** Responsive units that follow the content area, rotation included, within phone-like limits on the web. */
+export function useUnits(): Units {
+  const { width, height } = useContentSize();
+  return useMemo(() => unitsFor({ width, height }, PLATFORM_LIMITS), [width, height]);
 }

@@ -20,6 +20,12 @@ export function tabLabel(
 // selected buttons, so there they are tabs in a tab list.
 const BUTTON_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
 const BAR_ROLE = Platform.OS === 'web' ? 'tablist' : undefined;
+// Only the selected tab shows its label, so in a browser it may reach over its
+// neighbours' empty room below their icons instead of being cut ("Notice Bo…").
+const WIDE_LABEL =
+  Platform.OS === 'web'
+    ? { width: '160%' as const, maxWidth: '160%' as const, textAlign: 'center' as const }
+    : undefined;
 
 export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { hp, wp, rf } = useUnits();
@@ -60,7 +66,7 @@ export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTab
               {Art ? <Art size={rf(4)} /> : null}
             </View>
             {selected && (
-              <Text numberOfLines={1} style={[styles.label, { fontSize: rf(1.1) }]}>
+              <Text numberOfLines={1} style={[styles.label, WIDE_LABEL, { fontSize: rf(1.1) }]}>
                 {label}
               </Text>
             )}

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { noInformationFlash, showFlash } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';
 import { pictureSource } from '../../components/pictures';
@@ -132,6 +132,7 @@ export function Teachers({ navigation }: Props) {
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
           testID="teachers-list"
+          contentContainerStyle={readableColumn}
           ListEmptyComponent={
             <ActivityIndicator
               testID="teachers-loading"
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, justifyContent: 'space-between' },
   name: { color: palette.white, fontWeight: '700' },
   email: { color: palette.white },
-  type: { color: palette.color1 },
+  type: { color: palette.crimsonOnDark },
   moreTouch: { alignSelf: 'flex-end' },
   more: { alignItems: 'center', justifyContent: 'center' },
   moreText: { color: palette.white, fontWeight: '700' },

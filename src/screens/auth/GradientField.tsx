@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ComponentRef } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette, useUnits } from '../../app/theme';
 import { GradientFrame } from '../../components/GradientFrame';
@@ -36,6 +36,7 @@ export const GradientField = forwardRef<ComponentRef<typeof TextInput>, Props>(f
             accessibilityLabel={secret.shown ? 'Hide password' : 'Show password'}
             onPress={secret.onToggle}
             hitSlop={8}
+            style={styles.toggle}
           >
             <MaterialIcons
               name={secret.shown ? 'visibility' : 'visibility-off'}
@@ -53,4 +54,9 @@ const styles = StyleSheet.create({
   frame: { padding: 1.5, alignSelf: 'center' },
   panel: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.black },
   input: { flex: 1, color: palette.white, height: '100%', outlineStyle: 'none' } as object,
+  // A pointer has no hit slop: the box itself is the target.
+  toggle: Platform.select({
+    web: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+    default: {},
+  }),
 });

@@ -18,7 +18,7 @@ import { getCategories, getCoursebyCategory } from '../../store/actions';
 import { selectCategoryTiles, type CategoryTile as Tile } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/reducers';
-import { GRID_COLUMNS, useGridMetrics } from './CourseGrid';
+import { useGridMetrics } from './CourseGrid';
 import { NoDataFound } from './NoDataFound';
 import { Icons } from './Icons';
 import { answerKey, noteAnswer } from './useAnswerFor';
@@ -73,7 +73,13 @@ const CategoryTile = memo(function CategoryTile({
           <Icons type={glyph.family} name={glyph.name} size={glyphSize} color={palette.white} />
         ) : null}
       </View>
-      <Text numberOfLines={2} style={[styles.title, { fontSize: rf(1.6), marginTop: rf(0.6) }]}>
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.title,
+          { fontSize: rf(1.6), marginTop: rf(0.6), borderRadius: rf(0.6), paddingHorizontal: rf(0.6) },
+        ]}
+      >
         {title}
       </Text>
     </TouchableOpacity>
@@ -87,7 +93,7 @@ export function AllCategoriesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { hp } = useUnits();
-  const { gridWidth, tileWidth, gap, cell } = useGridMetrics();
+  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
   const shown = useAppSelector(selectCategoryTiles);
   // The grid waits for the categories only while they are on their way; after
   // that an empty list says so instead of spinning for ever.
@@ -136,7 +142,8 @@ export function AllCategoriesScreen({ navigation }: Props) {
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
-        numColumns={GRID_COLUMNS}
+        key={columns}
+        numColumns={columns}
         style={[styles.grid, { width: gridWidth }]}
         contentContainerStyle={{ paddingTop: gap }}
         showsVerticalScrollIndicator={false}
@@ -169,5 +176,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   glyph: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: palette.white, textAlign: 'center' },
+  // The plate keeps white text legible on the lightest fills of the cycle.
+  title: {
+    color: palette.white,
+    textAlign: 'center',
+    backgroundColor: palette.textPlate,
+    overflow: 'hidden',
+  },
 });

@@ -8,13 +8,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useUnits } from '../../app/theme';
+import { useContentSize, useUnits } from '../../app/theme';
 import type { CourseCard } from '../../store/courseSelectors';
 import { CourseTile } from './CourseTile';
 
+/** The columns of a phone-wide grid; a wider content area adds columns, never bigger tiles. */
 export const GRID_COLUMNS = 3;
 
 type GridMetrics = {
+  columns: number;
   gridWidth: number;
   tileWidth: number;
   /** The room between the list's top and the first row. */
@@ -23,20 +25,33 @@ type GridMetrics = {
   cell: ViewStyle;
 };
 
-/** The catalogue grids' measures: three tiles of 30% of the width a row. */
+/**
+ * The catalogue grids' measures. Tiles are 30% of a row 98% as wide as the
+ * units' width (a sixtieth of the row either side of each); the row is as wide
+ * as the content area, so where it is wider than the units (a wide browser
+ * window) it holds as many such tiles as fit, centred.
+ */
+export function gridMetricsFor(contentWidth: number, unitWidth: number): GridMetrics {
+  const phoneRow = unitWidth * 0.98;
+  const tileWidth = phoneRow * 0.3;
+  const gap = phoneRow / 30;
+  const row = Math.max(contentWidth, unitWidth) * 0.98;
+  // Only a whole extra tile adds a column, so rounding never takes a phone's third one.
+  const fit = tileWidth > 0 ? Math.floor((row + 0.5) / (tileWidth + gap)) : 0;
+  const columns = Math.max(GRID_COLUMNS, fit);
+  return {
+    columns,
+    gridWidth: columns > GRID_COLUMNS ? columns * (tileWidth + gap) : phoneRow,
+    tileWidth,
+    gap,
+    cell: { marginHorizontal: gap / 2, marginBottom: gap * 1.5 },
+  };
+}
+
 export function useGridMetrics(): GridMetrics {
   const { wp } = useUnits();
-  return useMemo(() => {
-    const gridWidth = wp(98);
-    // Three tiles of 30% leave a tenth of the row: a sixtieth either side of each.
-    const gap = gridWidth / 30;
-    return {
-      gridWidth,
-      tileWidth: gridWidth * 0.3,
-      gap,
-      cell: { marginHorizontal: gap / 2, marginBottom: gap * 1.5 },
-    };
-  }, [wp]);
+  const { width } = useContentSize();
+  return useMemo(() => gridMetricsFor(width, wp(100)), [width, wp]);
 }
 
 type Props<T extends CourseCard> = {
@@ -58,7 +73,7 @@ type Props<T extends CourseCard> = {
 const keyByPosition = (_course: unknown, index: number) => String(index);
 
 /**
- * Three course tiles a row. A virtualized list, so a category of a thousand
+ * Three course tiles a row on a phone, more on a wide window. A virtualized list, so a category of a thousand
  * courses draws only the rows near the screen.
  */
 export function CourseGrid<T extends CourseCard>({
@@ -74,7 +89,7 @@ export function CourseGrid<T extends CourseCard>({
   testID,
 }: Props<T>) {
   const { hp } = useUnits();
-  const { gridWidth, tileWidth, gap, cell } = useGridMetrics();
+  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
@@ -98,7 +113,9 @@ export function CourseGrid<T extends CourseCard>({
       data={courses as T[]}
       renderItem={renderItem}
       keyExtractor={keyByPosition}
-      numColumns={GRID_COLUMNS}
+      // A list cannot change its column count in place; a new count is a new list.
+      key={columns}
+      numColumns={columns}
       style={[styles.list, { width: gridWidth }]}
       contentContainerStyle={[styles.content, { paddingTop: gap, paddingBottom: bottomInset }]}
       columnWrapperStyle={styles.row}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Identifier } from '../../api/types';
-import { palette, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
@@ -53,7 +53,7 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
 
   return (
     <BackgroundImage>
-      <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Course">
+      <View style={[styles.screen, readableColumn, { paddingTop: insets.top }]} testID="screen-Course">
         {body}
       </View>
     </BackgroundImage>

@@ -12,10 +12,13 @@ type Props = {
   testID?: string;
 };
 
+const MIN_SIZE = 32;
+
 /** The small square button that lies over a player's or the exam sheet's corner. */
 export function OverlayButton({ kind, onPress, accessibilityLabel, style, testID }: Props) {
   const { rf } = useUnits();
-  const size = rf(4.5);
+  // Never under the 24 px a pointer needs, whatever the window.
+  const size = Math.max(rf(4.5), MIN_SIZE);
   return (
     <TouchableOpacity
       accessibilityRole="button"

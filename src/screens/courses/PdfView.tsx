@@ -109,16 +109,20 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   const webBack = Platform.OS === 'web' && !isExam;
   return (
     <View style={[styles.screen, { paddingTop: isExam ? 0 : insets.top }]} testID="screen-Viewer">
-      {shown}
+      {/* Its own bar above the page: lying over it, the button would hide the
+          browser viewer's toolbar and title. */}
       {webBack ? (
-        <OverlayButton
-          kind="back"
-          accessibilityLabel="Back"
-          testID="viewer-back"
-          onPress={() => navigation.goBack()}
-          style={{ top: insets.top + rf(1.5), left: insets.left + rf(1.5) }}
-        />
+        <View style={[styles.webBar, { padding: rf(1), paddingLeft: insets.left + rf(1.5) }]}>
+          <OverlayButton
+            kind="back"
+            accessibilityLabel="Back"
+            testID="viewer-back"
+            onPress={() => navigation.goBack()}
+            style={styles.inBar}
+          />
+        </View>
       ) : null}
+      {shown}
     </View>
   );
 }
@@ -127,4 +131,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREY },
   sheet: { flex: 1, backgroundColor: GREY },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  webBar: { flexDirection: 'row' },
+  inBar: { position: 'relative' },
 });

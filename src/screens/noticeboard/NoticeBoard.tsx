@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../app/theme';
 import { Text } from '../../components/Text';
 import { ImageModal } from './ImageModal';
 import type { NoticeView } from './noticeRecord';
@@ -119,6 +119,7 @@ export function NoticeBoard() {
         onContentSizeChange={onContentSizeChange}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
+        contentContainerStyle={readableColumn}
         showsVerticalScrollIndicator={false}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -1,7 +1,7 @@
-import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useContentSize, useUnits, WIDE_WINDOW_LIMITS } from '../../app/theme';
 import { Text } from '../../components/Text';
 import type { NoticeView } from './noticeRecord';
 
@@ -11,10 +11,36 @@ type Props = {
   onOpenPicture: (address: string) => void;
 };
 
+/**
+ * The picture's own width over height, on a browser window wider than a phone:
+ * there the row is wider than the phone's picture band, which would crop it.
+ */
+function useWholePictureAspect(address: string): number | undefined {
+  const { width } = useContentSize();
+  const wide = Platform.OS === 'web' && width > WIDE_WINDOW_LIMITS.maxWidth && address !== '';
+  const [aspect, setAspect] = useState<{ address: string; ratio: number }>();
+  useEffect(() => {
+    if (!wide) return undefined;
+    let live = true;
+    Image.getSize(
+      address,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setAspect({ address, ratio: w / h });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wide, address]);
+  return wide && aspect?.address === address ? aspect.ratio : undefined;
+}
+
 export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture }: Props) {
   const { hp, rf } = useUnits();
   const { postedBy, initial, date, title, description, picture } = notice;
   const circle = hp(7);
+  const wholeAspect = useWholePictureAspect(picture);
 
   return (
     <View style={[styles.row, { padding: rf(1.5) }]} testID={`notice-${index}`}>
@@ -40,9 +66,13 @@ export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture 
           <Image
             source={{ uri: picture }}
             blurRadius={1}
-            resizeMode="cover"
+            resizeMode={wholeAspect === undefined ? 'cover' : 'contain'}
             accessibilityIgnoresInvertColors
-            style={[styles.picture, { height: rf(20), borderRadius: rf(1.2) }]}
+            style={[
+              styles.picture,
+              wholeAspect === undefined ? { height: rf(20) } : { aspectRatio: wholeAspect },
+              { borderRadius: rf(1.2) },
+            ]}
           />
         </TouchableOpacity>
       )}

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useUnits } from '../../app/theme';
@@ -16,6 +16,7 @@ export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
         testID="image-viewer-close"
         hitSlop={12}
         onPress={onClose}
+        style={styles.button}
       >
         <AntDesign name="close" size={rf(3.5)} color={palette.white} />
       </TouchableOpacity>
@@ -25,4 +26,9 @@ export function ViewerCloseButton({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-end' },
+  // A pointer has no hit slop: the box itself is the target.
+  button: Platform.select({
+    web: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    default: {},
+  }),
 });

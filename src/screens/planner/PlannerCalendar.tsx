@@ -2,6 +2,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { useUnits } from '../../app/theme';
 import { CALENDAR_BACKGROUND, calendarTheme, markedDatesFor } from './plannerRules';
+import { useArrowNames } from './useArrowNames';
 
 type Props = {
   selectedDay: string;
@@ -11,6 +12,7 @@ type Props = {
 /** The month calendar; loaded apart from the app's start-up code. */
 export function PlannerCalendar({ selectedDay, onSelectDay }: Props) {
   const { hp, wp, rf } = useUnits();
+  useArrowNames('planner-calendar');
   return (
     <Calendar
       testID="planner-calendar"

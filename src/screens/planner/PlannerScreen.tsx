@@ -52,7 +52,7 @@ export function PlannerScreen() {
         { width: wp(92), height: hp(42), marginVertical: hp(2), borderRadius: rf(1.5) },
       ]}
     >
-      <ActivityIndicator size="large" color={palette.color1} />
+      <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading calendar" />
     </View>
   );
 

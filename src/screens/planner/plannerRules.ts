@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { palette } from '../../app/theme';
 import { DEFAULT_FONT } from '../../components/Text';
 
@@ -49,6 +51,23 @@ export function markedDatesFor(selectedDay: string): Record<string, DayMarking> 
 
 export const CALENDAR_BACKGROUND = palette.surface;
 
+// The widget draws each weekday name in a 32 px box, which cuts "Mon" short in
+// the browser; there each name gets its seventh of the row, still centred over
+// its days. The widget takes this style whole, so it repeats the widget's own.
+function wholeDayNames(fontSize: number) {
+  if (Platform.OS !== 'web') return {};
+  const dayHeader = {
+    flex: 1,
+    marginTop: 2,
+    marginBottom: 7,
+    textAlign: 'center',
+    fontSize,
+    fontFamily: DEFAULT_FONT,
+    color: palette.white,
+  } as const;
+  return { 'stylesheet.calendar.header': { dayHeader } };
+}
+
 export function calendarTheme(dayHeaderFontSize: number) {
   return {
     backgroundColor: CALENDAR_BACKGROUND,
@@ -64,5 +83,6 @@ export function calendarTheme(dayHeaderFontSize: number) {
     textDayFontFamily: DEFAULT_FONT,
     textMonthFontFamily: DEFAULT_FONT,
     textDayHeaderFontFamily: DEFAULT_FONT,
+    ...wholeDayNames(dayHeaderFontSize),
   };
 }

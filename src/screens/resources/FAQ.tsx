@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
@@ -22,7 +22,10 @@ export function FAQ() {
     <BackgroundImage>
       <View style={styles.fill} testID="screen-FAQs">
         <Heading heading="FAQs" />
-        <ScrollView style={{ margin: rf(1.6) }} contentContainerStyle={{ paddingBottom: rf(10) }}>
+        <ScrollView
+          style={{ margin: rf(1.6) }}
+          contentContainerStyle={[readableColumn, { paddingBottom: rf(10) }]}
+        >
           {FAQS.map((faq, index) => {
             const isOpen = open === index;
             return (

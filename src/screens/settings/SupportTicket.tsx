@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, useUnits } from '../../app/theme';
 import { useBusyAction } from '../../app/useBusyAction';
@@ -19,6 +19,12 @@ type Props = NativeStackScreenProps<SettingStackParamList, 'supportTicket'>;
 const BADGE_COLOURS: Record<BadgeColour, string> = {
   closed: palette.closedGreen,
   open: palette.openOrange,
+};
+
+// White on the open badge's orange is too faint to read; black is not.
+const BADGE_TEXT: Record<BadgeColour, string> = {
+  closed: palette.white,
+  open: palette.black,
 };
 
 function TicketCard({ ticket }: { ticket: TicketRow }) {
@@ -54,7 +60,9 @@ function TicketCard({ ticket }: { ticket: TicketRow }) {
           ]}
           testID="ticket-badge"
         >
-          <Text style={[styles.badgeText, small]}>{badge.text}</Text>
+          <Text style={[styles.badgeText, small, badge.colour && { color: BADGE_TEXT[badge.colour] }]}>
+            {badge.text}
+          </Text>
         </View>
         {createdAt !== undefined && (
           <Text style={[styles.white, small, { marginTop: rf(0.6) }]}>{createdAt}</Text>
@@ -63,6 +71,8 @@ function TicketCard({ ticket }: { ticket: TicketRow }) {
     </View>
   );
 }
+
+const WEB_FOCUSABLE = Platform.OS === 'web' ? { focusable: true } : {};
 
 const renderTicket: ListRenderItem<TicketRow> = ({ item }) => <TicketCard ticket={item} />;
 const keyOf = (ticket: TicketRow) => ticket.key;
@@ -85,6 +95,8 @@ const TicketList = memo(function TicketList({ tickets }: { tickets: readonly Tic
         </View>
       }
       showsVerticalScrollIndicator={false}
+      // A list taller than the window scrolls by keyboard only if it can take focus.
+      {...WEB_FOCUSABLE}
       style={[styles.list, { width: wp(95) }]}
       contentContainerStyle={{ paddingTop: rf(1.5) }}
     />
@@ -139,7 +151,7 @@ const styles = StyleSheet.create({
   left: { width: '60%', paddingRight: 8 },
   right: { width: '40%', alignItems: 'flex-end' },
   title: { color: palette.white, fontWeight: 'bold' },
-  service: { color: palette.color1, marginTop: 2 },
+  service: { color: palette.crimsonOnDark, marginTop: 2 },
   white: { color: palette.white, marginTop: 2 },
   bold: { fontWeight: 'bold' },
   badge: { minHeight: 8 },
