@@ -73,15 +73,22 @@ const CategoryTile = memo(function CategoryTile({
           <Icons type={glyph.family} name={glyph.name} size={glyphSize} color={palette.white} />
         ) : null}
       </View>
-      <Text
-        numberOfLines={2}
+      {/* The plate reaches into the tile's padding, so the words keep the tile's width. */}
+      <View
         style={[
-          styles.title,
-          { fontSize: rf(1.6), marginTop: rf(0.6), borderRadius: rf(0.6), paddingHorizontal: rf(0.6) },
+          styles.plate,
+          {
+            marginTop: rf(0.6),
+            borderRadius: rf(0.6),
+            paddingHorizontal: rf(0.6),
+            marginHorizontal: -rf(0.6),
+          },
         ]}
       >
-        {title}
-      </Text>
+        <Text numberOfLines={2} style={[styles.title, { fontSize: rf(1.6) }]}>
+          {title}
+        </Text>
+      </View>
     </TouchableOpacity>
   );
 });
@@ -177,10 +184,6 @@ const styles = StyleSheet.create({
   tile: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   glyph: { alignItems: 'center', justifyContent: 'center' },
   // The plate keeps white text legible on the lightest fills of the cycle.
-  title: {
-    color: palette.white,
-    textAlign: 'center',
-    backgroundColor: palette.textPlate,
-    overflow: 'hidden',
-  },
+  plate: { backgroundColor: palette.textPlate, overflow: 'hidden' },
+  title: { color: palette.white, textAlign: 'center' },
 });
