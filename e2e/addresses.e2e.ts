@@ -273,4 +273,21 @@ test.describe('addresses, history and titles', () => {
     await expect(page.getByText('This lecture is not available for demo.')).toBeVisible();
     await expect(page.getByTestId('screen-Lecture')).toHaveCount(0);
   });
+
+  test('in demo mode a lecture address alone opens nothing: the course page says so', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page);
+    await backend.routes.clearRequests();
+    // The Science Bundle is not the student's: demo mode. Its lectures' flags
+    // are known only from their section, so neither address opens its lecture.
+    for (const lectureId of [3002, 3001]) {
+      await page.goto(`/course/112/lecture/${lectureId}`);
+      await expect(page.getByText('This lecture is not available for demo.')).toBeVisible();
+      await expectAt(page, '/course/112', 'screen-Course');
+    }
+    const asked = (await backend.routes.requests()).map((entry) => entry.path);
+    expect(asked.filter((path) => path.startsWith('/content/300'))).toEqual([]);
+  });
 });

@@ -2,12 +2,17 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { notForDemoFlash, showFlash } from '../../app/flash';
 import { palette, useUnits } from '../../app/theme';
+import { selectLectures } from '../../store/courseSelectors';
+import { useAppSelector } from '../../store/hooks';
 import { idParam, playInsteadOfViewer, type CourseScreenProps } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
+import { opensInViewer } from './lectureRules';
 import { loadPdfDocument } from './pdfDocumentLoader';
 import { Unavailable } from './Unavailable';
 import { useLectureContent } from './useCourseContent';
+import { useDemoMode } from './useDemoMode';
 import { WebPage } from './WebPage';
 
 const PdfDocument = lazy(loadPdfDocument);
@@ -21,7 +26,14 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   const insets = useSafeAreaInsets();
   const id = idParam(route.params?.id);
   const lectureId = idParam(route.params?.lectureId);
-  const { answer, content } = useLectureContent(lectureId);
+  const demo = useDemoMode(id);
+  const listed = useAppSelector(selectLectures);
+  // Decided once, when demo mode is known: the listed section may change later.
+  const [allowed, setAllowed] = useState<boolean | undefined>(undefined);
+  if (allowed === undefined && (lectureId === undefined || demo !== undefined)) {
+    setAllowed(lectureId === undefined || opensInViewer(lectureId, listed, demo === true));
+  }
+  const { answer, content } = useLectureContent(allowed === true ? lectureId : undefined);
   const [modalVisible, setModalVisible] = useState(true);
 
   // A lecture's address does not say what it is: a recorded video opened
@@ -38,6 +50,14 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
     else navigation.goBack();
   };
 
+  // Refused in demo mode, as the course page refuses the tap.
+  useEffect(() => {
+    if (allowed !== false || lectureId === undefined) return;
+    showFlash(notForDemoFlash);
+    if (id !== undefined) navigation.popTo('mycourse', { id });
+    else navigation.goBack();
+  }, [allowed, id, lectureId, navigation]);
+
   const closeModal = () => {
     if (!modalVisible) return;
     setModalVisible(false);
@@ -52,7 +72,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
 
   const viewer = content.viewer;
   let shown;
-  if (answer === 'loading' || isVideo) {
+  if (allowed !== true || answer === 'loading' || isVideo) {
     shown = spinner;
   } else if (answer !== 'ready') {
     shown = <Unavailable testID="viewer-unavailable" />;

@@ -1,6 +1,6 @@
 import { withSlices } from '../../../test/selectorProperties';
 import { selectLectures } from '../../store/courseSelectors';
-import { isClosedInDemo, visibleLectures } from './lectureRules';
+import { isClosedInDemo, opensInViewer, visibleLectures } from './lectureRules';
 
 const lecturesOf = (nodes: unknown[]) =>
   selectLectures(withSlices({ GetCourseContentLecturesRed: { payload: { data: { children: nodes } } } }));
@@ -33,5 +33,25 @@ describe('demo rule', () => {
   ])('%s: closed = %s', (_rule, demo, available, closed) => {
     const [lecture] = lecturesOf([{ id: 1, isContentAvailableForDemo: available }]);
     expect(lecture && isClosedInDemo(lecture, demo)).toBe(closed);
+  });
+});
+
+describe('what the viewer may open', () => {
+  const listed = lecturesOf([
+    { id: 3001, isContentAvailableForDemo: true },
+    { id: 3002, isContentAvailableForDemo: false },
+    { id: 3003 },
+  ]);
+
+  it.each<[string, string | number | undefined, boolean, boolean]>([
+    ['outside demo mode, any lecture', 9999, false, true],
+    ['in demo mode, a listed lecture offered for demo', 3001, true, true],
+    ['in demo mode, the same id as its address writes it', '3001', true, true],
+    ['in demo mode, a listed lecture without a flag', 3003, true, true],
+    ['in demo mode, a listed lecture not offered for demo', 3002, true, false],
+    ['in demo mode, a lecture of no listed section (its address alone)', 9999, true, false],
+    ['no lecture at all', undefined, false, false],
+  ])('%s', (_case, lectureId, demo, opens) => {
+    expect(opensInViewer(lectureId, listed, demo)).toBe(opens);
   });
 });
