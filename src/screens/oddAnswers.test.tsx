@@ -102,10 +102,14 @@ const SCREENS: [string, ComponentType<never>, object | undefined][] = [
   ['New ticket', AddSupportTicket, undefined],
 ];
 
+const Empty = () => null;
+
 function Host({ component, params }: { component: ComponentType<never>; params?: object }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="under-test" component={component as ComponentType} initialParams={params} />
+      {/* Where the viewer goes back to when it refuses a lecture. */}
+      <Stack.Screen name="mycourse" component={Empty} />
     </Stack.Navigator>
   );
 }
