@@ -79,6 +79,11 @@ async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+// Other journeys of the same worker change the notices and the student's data.
+test.beforeEach(async ({ backend }) => {
+  await backend.routes.reset();
+});
+
 test.describe('a wide browser window', () => {
   test.use({ viewport: { width: 1366, height: 800 } });
 
