@@ -32,13 +32,16 @@ export const signInFailedFlash = (message: string): Flash => ({
   duration: 3000,
 });
 
-export const noContentFlash: Flash = {
-  message: 'No content found.',
+/** A red warning: a form check that failed before anything was sent, or nothing to open. */
+export const formWarningFlash = (message: string): Flash => ({
+  message,
   type: 'warning',
   icon: 'warning',
   backgroundColor: palette.red,
   duration: 3000,
-};
+});
+
+export const noContentFlash: Flash = formWarningFlash('No content found.');
 
 export const failureFlash: Flash = {
   message: SOMETHING_WENT_WRONG,
@@ -66,15 +69,6 @@ export const passwordChangedFlash: Flash = {
 };
 
 // ---- the screens' own ----
-
-/** A form check that failed before anything was sent. */
-export const formWarningFlash = (message: string): Flash => ({
-  message,
-  type: 'warning',
-  icon: 'warning',
-  backgroundColor: palette.red,
-  duration: 3000,
-});
 
 export function showFormWarning(message: string): void {
   showFlash(formWarningFlash(message));
