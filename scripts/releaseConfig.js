@@ -1,6 +1,7 @@
 const net = require('node:net');
 
 const { committedDevEnv } = require('./expoEnv');
+const { LECTURE_ORIGINS, originEntries } = require('./webPolicy');
 
 const REQUIRED = [
   'EXPO_PUBLIC_BASE_URL',
@@ -101,10 +102,9 @@ function checkReleaseConfig(env, { devEnv = committedDevEnv() } = {}) {
     if (problem) problems.push(`${name} ${problem}`);
   }
   // Optional: where lecture pages may come from besides the backend.
-  const lectureOrigins = (env.EXPO_PUBLIC_LECTURE_ORIGINS || '').split(/[\s,]+/).filter(Boolean);
-  for (const origin of lectureOrigins) {
+  for (const origin of originEntries(env[LECTURE_ORIGINS])) {
     const problem = addressProblem(origin);
-    if (problem) problems.push(`EXPO_PUBLIC_LECTURE_ORIGINS entry ${origin} ${problem}`);
+    if (problem) problems.push(`${LECTURE_ORIGINS} entry ${origin} ${problem}`);
   }
   return problems;
 }

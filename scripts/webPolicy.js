@@ -47,8 +47,15 @@ const ORIGIN_PATTERN = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$
  * @param {unknown} value
  * @returns {string[]}
  */
+/**
+ * The entries of a comma- or space-separated list of origins, as written.
+ * @param {unknown} value
+ * @returns {string[]}
+ */
+const originEntries = (value) => (typeof value === 'string' ? value : '').split(/[\s,]+/).filter(Boolean);
+
 function lectureOrigins(value) {
-  const entries = (typeof value === 'string' ? value : '').split(/[\s,]+/).filter(Boolean);
+  const entries = originEntries(value);
   const wrong = entries.filter((entry) => !ORIGIN_PATTERN.test(entry.replace(/\/$/, '')));
   if (wrong.length > 0) {
     throw new Error(
@@ -212,6 +219,7 @@ module.exports = {
   SECURITY_HEADERS,
   sourceOf,
   lectureOrigins,
+  originEntries,
   sha256Source,
   inlineBlocks,
   webPolicy,
