@@ -17,7 +17,6 @@ import {
   selectMyCourses,
   selectSections,
   viewerOf,
-  webAddressOf,
   categoryTitleOf,
   courseDemoMode,
   sameId,
@@ -27,6 +26,7 @@ import {
   type Lecture,
   type LectureOpening,
 } from './courseSelectors';
+import { webAddressOf } from '../app/openUrl';
 
 describeSelectorProperties('course selectors', stateSelectorsOf(courseSelectors));
 

@@ -3,7 +3,7 @@
 // header, items, sections and lectures, and what a lecture's content record
 // opens. Every member is checked here, so the screens read plain values.
 import type { Identifier } from '../api/types';
-import { isWebAddress } from '../app/openUrl';
+import { webAddressOf } from '../app/openUrl';
 import { categoryColours } from '../app/theme';
 import type { RootState } from './reducers';
 import {
@@ -18,10 +18,6 @@ import {
   viewOf,
   type JsonRecord,
 } from './selectors';
-
-/** A backend address, kept only when it is an http(s) address. */
-export const webAddressOf = (value: unknown): string | undefined =>
-  isWebAddress(value) ? value.trim() : undefined;
 
 /** Ids compare as texts: an address gives "101" for the backend's 101. */
 export const sameId = (a: Identifier | undefined, b: Identifier | undefined): boolean =>

@@ -1,5 +1,5 @@
 // The teachers' list and profile as the about screens draw them.
-import { isWebAddress } from '../app/openUrl';
+import { webAddressOf } from '../app/openUrl';
 import type { Identifier } from '../api/types';
 import { sameId } from './courseSelectors';
 import type { RootState } from './reducers';
@@ -40,7 +40,7 @@ const teacherCardOf = (teacher: JsonRecord): TeacherCard => ({
   name: `${textOf(teacher.firstName)} ${textOf(teacher.lastName)}`,
   email: textOf(teacher.email),
   type: textOf(teacher.type),
-  picture: isWebAddress(teacher.profilePicture) ? teacher.profilePicture.trim() : undefined,
+  picture: webAddressOf(teacher.profilePicture),
   banner: bannerOf(teacher.extraProperties),
 });
 
