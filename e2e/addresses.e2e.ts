@@ -289,5 +289,7 @@ test.describe('addresses, history and titles', () => {
     }
     const asked = (await backend.routes.requests()).map((entry) => entry.path);
     expect(asked.filter((path) => path.startsWith('/content/300'))).toEqual([]);
+    // The course page and the viewer opened together ask for the student's record once.
+    expect(asked.filter((path) => path === '/user/me')).toHaveLength(2);
   });
 });

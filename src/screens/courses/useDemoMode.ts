@@ -6,6 +6,8 @@ import { courseDemoMode, selectEnrolledCourseIds } from '../../store/courseSelec
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CourseOriginContext } from './courseNavigation';
 
+let recordRequest: Promise<void> | undefined;
+
 /**
  * The course page's demo mode, from where it was opened and the student's
  * record. Undefined while the record is on its way: a page opened from its
@@ -22,9 +24,14 @@ export function useDemoMode(courseId: Identifier | undefined): boolean | undefin
 
   useEffect(() => {
     if (!undecided) return;
-    dispatch(userInfo())
+    // The course page and the viewer above it, opened together from an
+    // address, wait on one request for the record.
+    recordRequest ??= dispatch(userInfo())
       .catch(() => undefined)
-      .finally(() => setRecordAsked(true));
+      .finally(() => {
+        recordRequest = undefined;
+      });
+    void recordRequest.then(() => setRecordAsked(true));
   }, [dispatch, undecided]);
 
   return demo ?? (recordAsked ? true : undefined);
