@@ -68,7 +68,7 @@ function exportWebEnv(): Record<string, string> {
   };
   const script = pkg.scripts?.['export:web'] ?? '';
   const words = script.split(/\s+/);
-  const start = words.indexOf('cross-env');
+  const start = words.findIndex((word) => word === 'cross-env' || word === 'cross-env-shell');
   if (start < 0)
     throw new Error('package.json "export:web" no longer starts with cross-env; update scripts/bench.ts');
   const env: Record<string, string> = {};
