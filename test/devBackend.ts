@@ -95,14 +95,17 @@ export function setUpDevBackend(): void {
 /**
  * What a data action did, in order: `dispatch <slices replaced>`, `flash
  * <text>` (when given the mocked showMessage) and the names of the callbacks
- * made with `mark`.
+ * made with `mark`. The saved copy's bookkeeping, which follows the answer
+ * slices, has tests of its own and is left out.
  */
 export function timeline(store: AppStore, showMessage?: jest.Mock) {
   const events: string[] = [];
   let previous = store.getState() as Record<string, unknown>;
   const unsubscribe = store.subscribe(() => {
     const next = store.getState() as Record<string, unknown>;
-    const replaced = Object.keys(next).filter((name) => next[name] !== previous[name]);
+    const replaced = Object.keys(next).filter(
+      (name) => name !== 'savedCopy' && next[name] !== previous[name],
+    );
     previous = next;
     events.push(`dispatch ${replaced.join(' ')}`.trim());
   });

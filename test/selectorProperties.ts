@@ -4,18 +4,21 @@ import { rootReducer, type RootState } from '../src/store/reducers';
 
 export const initialState = (): RootState => rootReducer(undefined, { type: 'init' });
 
-/** A state whose every slice holds an arbitrary JSON value. */
+/** A state whose every answer slice holds an arbitrary JSON value (the saved copy is the app's own). */
 export const anyState: fc.Arbitrary<RootState> = fc
   .record(
-    Object.fromEntries(Object.keys(initialState()).map((name) => [name, fc.jsonValue()])) as Record<
-      keyof RootState,
-      fc.Arbitrary<unknown>
-    >,
+    Object.fromEntries(
+      Object.keys(initialState())
+        .filter((name) => name !== 'savedCopy')
+        .map((name) => [name, fc.jsonValue()]),
+    ) as Record<Exclude<keyof RootState, 'savedCopy'>, fc.Arbitrary<unknown>>,
   )
-  .map((slices) => slices as RootState);
+  .map((slices) => ({ ...slices, savedCopy: initialState().savedCopy }) as RootState);
 
 /** The initial state with some slices replaced. */
-export const withSlices = (slices: Partial<Record<keyof RootState, unknown>>): RootState => ({
+export const withSlices = (
+  slices: Partial<Record<Exclude<keyof RootState, 'savedCopy'>, unknown>>,
+): RootState => ({
   ...initialState(),
   ...slices,
 });

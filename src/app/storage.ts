@@ -2,8 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-/** The only two entries the app persists. */
-export const STORAGE_KEYS = { token: 'token', deviceToken: 'deviceToken' } as const;
+/**
+ * The entries of the key-value store: the session token, the device's token,
+ * and the label of the signed-in student's saved copy (not a secret; the copy
+ * itself lives apart, see store/savedCopyStorage).
+ */
+export const STORAGE_KEYS = { token: 'token', deviceToken: 'deviceToken', savedCopy: 'savedCopy' } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 

@@ -14,6 +14,7 @@ import {
   verifyOTP,
 } from './actions';
 import { selectResetToken, selectVerificationID } from './selectors';
+import { selectShownSavedAt } from './savedCopy';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
 import { flashMock } from '../../test/flash';
 
@@ -79,8 +80,7 @@ describe('support', () => {
       expect(store.getState().GetSupportServicesRed).toEqual({ error: { message: 'Injected fault' } });
     });
 
-    it('without an answer: completion and flash, the list stays, the completion rejects', async () => {
-      await store.dispatch(getSupportServices());
+    it('without an answer and nothing saved: completion and flash, the list stays, the completion rejects', async () => {
       const before = store.getState().GetSupportServicesRed;
       await drop('/support/ticket/service');
       const { events, mark } = timeline(store, flashMock);
@@ -91,6 +91,19 @@ describe('support', () => {
 
       expect(events).toEqual(['complete', 'flash Something went wrong']);
       expect(store.getState().GetSupportServicesRed).toBe(before);
+    });
+
+    it('without an answer, the services saved earlier open the form at once, each callback once', async () => {
+      await store.dispatch(getSupportServices());
+      const saved = store.getState().GetSupportServicesRed;
+      await drop('/support/ticket/service');
+      const { events, mark } = timeline(store, flashMock);
+
+      await store.dispatch(getSupportServices(mark('complete'), mark('success')));
+
+      expect(events.filter((event) => !event.startsWith('dispatch'))).toEqual(['complete', 'success']);
+      expect(store.getState().GetSupportServicesRed).toEqual(saved);
+      expect(selectShownSavedAt(store.getState(), 'SUPPORT_SERVICES')).toEqual(expect.any(Number));
     });
   });
 

@@ -16,8 +16,10 @@ import {
   SOMETHING_WENT_WRONG,
   ticketGeneratedFlash,
 } from '../app/flash';
+import { savedKey, type SavedType } from './savedCopy';
+import { forgetSavedCopies } from './savedCopyPersistence';
 import { isRecord, selectPayload, selectRecord } from './selectors';
-import { beginSession, endSession } from './session';
+import { beginSession, currentSession, endSession } from './session';
 import type { AppThunk } from './store';
 
 export type { Callback };
@@ -30,10 +32,11 @@ export const noContentRecord = () => ({ error: 'No content found.' });
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** Requests whose answer, refused or not, simply replaces the slice. */
-const fetchInto = (type: ActionType, send: () => Promise<unknown>): AppThunk =>
+/** Requests whose answer, refused or not, simply replaces the slice (and its saved copy). */
+const fetchInto = (type: SavedType, send: () => Promise<unknown>, parameter?: Identifier): AppThunk =>
   dataAction({
     send,
+    savedAs: savedKey(type, parameter),
     onSuccess: (body) => [put(type, body)],
     onFailure: (body) => [put(type, body)],
   });
@@ -85,23 +88,44 @@ export const login = (
 
 /**
  * Signs out: forgets the session token ("deviceToken" stays for the next
- * sign-in) and every slice of the student's data.
+ * sign-in), every slice of the student's data and the saved copy on the
+ * device, all before the account screens show.
  */
 export const logOut = (): AppThunk => async (dispatch) => {
   endSession();
   dispatch({ type: RESET_STUDENT_DATA });
+  // A copy that could not be deleted now is never read by another student
+  // (it is labelled with this sign-in) and goes at the next start.
+  await forgetSavedCopies().catch(() => undefined);
   await removeItem('token');
+  await removeItem('savedCopy').catch(() => undefined);
   dispatch({ type: ActionTypes.LOG_IN, payload: {} });
 };
 
 // ---- profile and catalogue ----
 
-export const userInfo = (): AppThunk => fetchInto(ActionTypes.USER_INFO, api.fetchUserInfo);
+const recordRequests = new WeakMap<object, { session: number; request: Promise<void> }>();
+
+/**
+ * The student's record. A request already on its way in this session is
+ * joined rather than sent again: the start sends it as soon as the session
+ * resumes, before the "Courses" page that also asks for it has mounted.
+ */
+export const userInfo = (): AppThunk => (dispatch) => {
+  const session = currentSession();
+  const onItsWay = recordRequests.get(dispatch);
+  if (onItsWay?.session === session) return onItsWay.request;
+  const request = dispatch(fetchInto(ActionTypes.USER_INFO, api.fetchUserInfo)).finally(() => {
+    if (recordRequests.get(dispatch)?.request === request) recordRequests.delete(dispatch);
+  });
+  recordRequests.set(dispatch, { session, request });
+  return request;
+};
 
 export const getCategories = (): AppThunk => fetchInto(ActionTypes.GET_CATEGORIES, api.fetchCategories);
 
 export const getCourses = (title?: string): AppThunk =>
-  fetchInto(ActionTypes.GET_COURSES, () => api.fetchCourses(title));
+  fetchInto(ActionTypes.GET_COURSES, () => api.fetchCourses(title), title);
 
 /** How an answer that `getCoursebyCategory` or `getCourseDetail` received is taken. */
 type Openable = 'open' | 'nothing to open' | 'malformed';
@@ -112,7 +136,8 @@ type Openable = 'open' | 'nothing to open' | 'malformed';
  * no-content record and flashes instead of calling the success callback.
  */
 const fetchToOpen = (
-  type: ActionType,
+  type: SavedType,
+  parameter: Identifier,
   send: () => Promise<unknown>,
   classify: (body: unknown) => Openable,
   onComplete?: Callback,
@@ -122,6 +147,7 @@ const fetchToOpen = (
   const failed = (body: unknown): Step[] => [complete(onComplete), complete(onComplete2), put(type, body)];
   return dataAction({
     send,
+    savedAs: savedKey(type, parameter),
     onSuccess: (body) => {
       switch (classify(body)) {
         case 'malformed':
@@ -149,6 +175,7 @@ export const getCoursebyCategory = (
 ): AppThunk =>
   fetchToOpen(
     ActionTypes.GET_COURSE_BY_CATEGORY,
+    categoryId,
     () => api.fetchCoursesByCategory(categoryId),
     (body) => {
       const courses = selectPayload(body);
@@ -171,6 +198,7 @@ export const getCourseDetail = (
 ): AppThunk =>
   fetchToOpen(
     ActionTypes.GET_COURSE_DETAIL,
+    productVariantID,
     () => api.fetchCourseDetail(productVariantID),
     (body) => {
       const items = selectRecord(body)?.productVariantItems;
@@ -184,11 +212,16 @@ export const getCourseDetail = (
 // ---- course content ----
 
 export const getCourseDetailContent = (courseItemId: Identifier): AppThunk =>
-  fetchInto(ActionTypes.GET_COURSE_DETAIL_CONTENT, () => api.fetchCourseItemContent(courseItemId));
+  fetchInto(
+    ActionTypes.GET_COURSE_DETAIL_CONTENT,
+    () => api.fetchCourseItemContent(courseItemId),
+    courseItemId,
+  );
 
 export const getCourseContentLectures = (sectionId: Identifier, onComplete?: Callback): AppThunk =>
   dataAction({
     send: () => api.fetchSectionContent(sectionId),
+    savedAs: savedKey(ActionTypes.GET_COURSE_CONTENT_LECTURES, sectionId),
     onSuccess: (body) => [put(ActionTypes.GET_COURSE_CONTENT_LECTURES, body), complete(onComplete)],
     onFailure: (body) => [complete(onComplete), put(ActionTypes.GET_COURSE_CONTENT_LECTURES, body)],
   });
@@ -219,6 +252,7 @@ export const getSupportTickets = (): AppThunk =>
 export const getSupportServices = (onComplete?: Callback, onSuccess?: Callback): AppThunk =>
   dataAction({
     send: api.fetchSupportServices,
+    savedAs: savedKey(ActionTypes.SUPPORT_SERVICES),
     onSuccess: (body) => [complete(onComplete), put(ActionTypes.SUPPORT_SERVICES, body), succeed(onSuccess)],
     onFailure: (body) => [complete(onComplete), flash(failureFlash), put(ActionTypes.SUPPORT_SERVICES, body)],
   });

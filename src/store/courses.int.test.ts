@@ -17,6 +17,7 @@ import {
   userInfo,
 } from './actions';
 import type { RootState } from './reducers';
+import { selectShownSavedAt, type SavedType } from './savedCopy';
 import { AbsentPayloadError, makeStore, type AppStore, type AppThunk } from './store';
 import { flashMock } from '../../test/flash';
 
@@ -50,6 +51,20 @@ beforeEach(async () => {
 });
 
 type SliceName = keyof RootState;
+
+const TYPE_OF_SLICE: Partial<Record<SliceName, SavedType>> = {
+  UserInfoRed: 'USER_INFO',
+  GetCategoriesRed: 'GET_CATEGORIES',
+  GetCoursesRed: 'GET_COURSES',
+  GetCourseDetailContentRed: 'GET_COURSE_DETAIL_CONTENT',
+  GetTeachersRed: 'GET_TEACHERS',
+  SupportTicketRed: 'SUPPORT_TICKETS',
+};
+const actionTypeOf = (slice: SliceName): SavedType => {
+  const type = TYPE_OF_SLICE[slice];
+  if (type === undefined) throw new Error(`no saved type for ${slice}`);
+  return type;
+};
 type Callbacks = [onComplete?: () => void, onComplete2?: () => void, onSuccess?: () => void];
 
 describe('data actions that only fill their slice', () => {
@@ -128,9 +143,8 @@ describe('data actions that only fill their slice', () => {
   });
 
   it.each(ROWS)(
-    '%s without any answer keeps the slice and its completion rejects',
+    '%s without any answer and nothing saved keeps the slice and its completion rejects',
     async (_name, action, slice, path) => {
-      await store.dispatch(action());
       const before = store.getState()[slice];
       await drop(path);
       const followUp = jest.fn();
@@ -139,6 +153,23 @@ describe('data actions that only fill their slice', () => {
 
       expect(store.getState()[slice]).toBe(before);
       expect(followUp).not.toHaveBeenCalled();
+      expect(flashMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(ROWS)(
+    '%s without any answer keeps the saved answer shown, marked older than the try',
+    async (_name, action, slice, path) => {
+      await store.dispatch(action());
+      const before = store.getState()[slice];
+      const type = actionTypeOf(slice);
+      expect(selectShownSavedAt(store.getState(), type)).toBeUndefined();
+      await drop(path);
+
+      await store.dispatch(action());
+
+      expect(store.getState()[slice]).toEqual(before);
+      expect(selectShownSavedAt(store.getState(), type)).toEqual(expect.any(Number));
       expect(flashMock).not.toHaveBeenCalled();
     },
   );

@@ -1,6 +1,7 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import { ActionTypes, CLEAR_COURSE_DETAIL_CONTENT, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
+import { savedCopyReducer } from './savedCopy';
 
 /**
  * What a slice holds: a response envelope, the body of a refused request, a
@@ -52,6 +53,7 @@ export const rootReducer = combineReducers({
   VerifyOtpRed: slice(ActionTypes.VERIFY_OTP, EMPTY_LIST),
   ResetPasswordRed: slice(ActionTypes.RESET_PASSWORD, EMPTY_LIST),
   GetSupportServicesRed: slice(ActionTypes.SUPPORT_SERVICES, EMPTY_LIST),
+  savedCopy: savedCopyReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

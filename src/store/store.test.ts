@@ -49,9 +49,9 @@ describe('ActionTypes', () => {
 });
 
 describe('store', () => {
-  it('combines the slices in order, authRed an empty record and the others empty lists', () => {
+  it('combines the slices in order, authRed an empty record and the others empty lists, then the saved copy', () => {
     const state = slices(makeStore());
-    expect(Object.keys(state)).toEqual(SLICES_IN_ORDER);
+    expect(Object.keys(state)).toEqual([...SLICES_IN_ORDER, 'savedCopy']);
     expect(state.authRed).toEqual({});
     for (const name of SLICES_IN_ORDER.slice(1)) expect(state[name]).toEqual([]);
   });
