@@ -48,9 +48,8 @@ const configFor = (owner: string): PersistConfig<StoredCopy> => ({
   keyPrefix: KEY_PREFIX,
   storage: savedCopyStorage,
   version: SAVED_COPY_VERSION,
-  // One write a second at most: an answer arriving in a burst with others is
-  // written with them.
-  throttle: 1000,
+  // Answers arriving in a burst are written together.
+  throttle: 200,
 });
 
 export const storageKeyOf = (owner: string): string => `${KEY_PREFIX}${COPY_PREFIX}${owner}`;
@@ -83,7 +82,7 @@ type StoreLike = {
   subscribe: (listener: () => void) => () => void;
 };
 
-type Keeper = { owner: string; persistoid: Persistoid; unsubscribe: () => void };
+type Keeper = { owner: string; store: StoreLike; persistoid: Persistoid; unsubscribe: () => void };
 
 let keeper: Keeper | null = null;
 // Moves on with every resume and forget, so a slow read of a copy that was
@@ -100,7 +99,7 @@ export async function resumeSavedCopy(
   owner: string,
   resumed: number = ++generation,
 ): Promise<void> {
-  if (keeper?.owner === owner || resumed !== generation) return;
+  if ((keeper?.owner === owner && keeper.store === store) || resumed !== generation) return;
   stopKeeping();
   const initial = store.getState();
 
@@ -134,7 +133,7 @@ export async function resumeSavedCopy(
     persistoid.update({ entries: part, _persist: { version: SAVED_COPY_VERSION, rehydrated: true } });
   };
   write();
-  keeper = { owner, persistoid, unsubscribe: store.subscribe(write) };
+  keeper = { owner, store, persistoid, unsubscribe: store.subscribe(write) };
 
   // Copies of anybody else left on the device (a sign-out that could not
   // finish) are never read; they go now.
@@ -170,6 +169,11 @@ function stopKeeping(): Keeper | null {
 async function removeCopies(which: (key: string) => boolean): Promise<void> {
   const keys = await savedCopyStorage.keys();
   await Promise.all(keys.filter((key) => isCopyKey(key) && which(key)).map(savedCopyStorage.removeItem));
+}
+
+/** Resolves once what the store holds has reached the device. */
+export async function flushSavedCopy(): Promise<void> {
+  await keeper?.persistoid.flush();
 }
 
 /**
