@@ -47,3 +47,6 @@ export function formatDateTime(value: unknown): string | undefined {
   const parsed = dayjs(text);
   return parsed.isValid() ? parsed.format(DATE_TIME_FORMAT) : undefined;
 }
+
+/** When a saved copy was saved, as its "saved" line says it: "Thu 24 Dec, 14:05". */
+export const savedAtText = (savedAt: number): string => dayjs(savedAt).format('ddd D MMM, HH:mm');

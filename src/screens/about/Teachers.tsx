@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -11,11 +11,13 @@ import Animated, {
 import { noInformationFlash, showFlash } from '../../app/flash';
 import { palette, readableColumn, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { GradientFrame } from '../../components/GradientFrame';
 import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { AboutRoutes } from '../../navigation/types';
 import { getTeachers } from '../../store/actions';
+import { NoDataFound } from '../courses/NoDataFound';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectTeacherCards, type TeacherCard as Teacher } from '../../store/teacherSelectors';
 import { CARD_PITCH_UNITS, cardOpacity, cardScale } from './teacherRules';
@@ -99,9 +101,13 @@ export function Teachers({ navigation }: Props) {
     scrollY.value = event.contentOffset.y;
   });
 
+  const savedAt = useShownSavedAt('GET_TEACHERS');
+  // Without an answer and with nothing saved, the indicator would turn for ever.
+  const [unanswered, setUnanswered] = useState(false);
+
   useEffect(() => {
-    // A request without an answer leaves the list of an earlier visit (or the indicator).
-    dispatch(getTeachers()).catch(() => undefined);
+    // A request without an answer leaves the list of an earlier visit (or the saved one).
+    dispatch(getTeachers()).catch(() => setUnanswered(true));
   }, [dispatch]);
 
   const onMore = ({ id, banner }: Teacher) => {
@@ -115,6 +121,7 @@ export function Teachers({ navigation }: Props) {
   return (
     <BackgroundImage>
       <View style={styles.fill} testID="screen-All Teachers">
+        <SavedCopyNote savedAt={savedAt} />
         <GradientFrame
           style={[styles.pill, { width: wp(50), height: hp(6), borderRadius: hp(3), marginVertical: hp(1) }]}
         >
@@ -134,12 +141,18 @@ export function Teachers({ navigation }: Props) {
           testID="teachers-list"
           contentContainerStyle={readableColumn}
           ListEmptyComponent={
-            <ActivityIndicator
-              testID="teachers-loading"
-              size="large"
-              color={palette.color1}
-              style={{ marginTop: hp(4) }}
-            />
+            unanswered ? (
+              <View style={{ height: hp(30) }}>
+                <NoDataFound />
+              </View>
+            ) : (
+              <ActivityIndicator
+                testID="teachers-loading"
+                size="large"
+                color={palette.color1}
+                style={{ marginTop: hp(4) }}
+              />
+            )
           }
           ListFooterComponent={<View style={{ height: hp(10) }} />}
         />

@@ -12,6 +12,7 @@ import {
 
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';
 import { getCategories, getCoursebyCategory } from '../../store/actions';
@@ -102,6 +103,7 @@ export function AllCategoriesScreen({ navigation }: Props) {
   const { hp } = useUnits();
   const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
   const shown = useAppSelector(selectCategoryTiles);
+  const savedAt = useShownSavedAt('GET_CATEGORIES');
   // The grid waits for the categories only while they are on their way; after
   // that an empty list says so instead of spinning for ever.
   const [fetching, setFetching] = useState(true);
@@ -171,6 +173,7 @@ export function AllCategoriesScreen({ navigation }: Props) {
   return (
     <BackgroundImage>
       <View style={styles.screen} testID="screen-All Courses">
+        <SavedCopyNote savedAt={savedAt} />
         {body}
       </View>
     </BackgroundImage>

@@ -6,6 +6,7 @@ import type { Identifier } from '../../api/types';
 import { palette, useUnits } from '../../app/theme';
 import { CrownArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text, TextInput } from '../../components/Text';
 import type { AllCoursesStackParamList } from '../../navigation/types';
 import { useScreenTitle } from '../../navigation/useScreenTitle';
@@ -58,6 +59,7 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
     (onSuccess) => getCoursebyCategory(categoryId as Identifier, undefined, undefined, onSuccess),
   );
   const received = useAppSelector(selectCategoryCourses);
+  const savedAt = useShownSavedAt('GET_COURSE_BY_CATEGORY');
   const published = answer === 'ready' ? received : NO_COURSES;
   const categoryTitle = useCategoryTitle(categoryId);
   useScreenTitle(navigation, categoryTitle);
@@ -113,6 +115,7 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
   return (
     <BackgroundImage>
       <View style={styles.screen} testID="screen-Courses by category">
+        {answer === 'ready' && <SavedCopyNote savedAt={savedAt} />}
         <View style={[styles.heading, { paddingHorizontal: wp(4), paddingTop: hp(2), gap: wp(3) }]}>
           <CrownArt size={rf(4.5)} />
           <Text

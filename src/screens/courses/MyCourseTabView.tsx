@@ -7,6 +7,7 @@ import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 're
 import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../app/flash';
 import { palette, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import type { Identifier } from '../../api/types';
 import type { CoursesPage, MyCourseStackParamList } from '../../navigation/types';
@@ -43,6 +44,7 @@ export function MyCourseTabView({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { rf } = useUnits();
   const { loaded, pages } = useAppSelector(selectMyCourses);
+  const savedAt = useShownSavedAt('USER_INFO');
   // The page shown is part of the address: the route's parameter holds it.
   const index = pageIndexOf(route.params?.page);
   const setIndex = useCallback(
@@ -146,6 +148,7 @@ export function MyCourseTabView({ navigation, route }: Props) {
   return (
     <BackgroundImage>
       <View style={styles.screen} testID="screen-Courses">
+        <SavedCopyNote savedAt={savedAt} />
         <TabView
           navigationState={{ index, routes }}
           onIndexChange={setIndex}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { palette, readableColumn, useUnits } from '../../app/theme';
+import { SavedCopyNote, useStaleSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import { ImageModal } from './ImageModal';
 import type { NoticeView } from './noticeRecord';
@@ -25,7 +26,8 @@ const SETTLE_MS = 120;
 
 export function NoticeBoard() {
   const { hp, rf } = useUnits();
-  const { notices, loading, failed, onEndReached } = useNoticePages();
+  const { notices, loading, failed, onEndReached, savedPages } = useNoticePages();
+  const savedAt = useStaleSavedAt(savedPages);
   const [viewer, setViewer] = useState({ visible: false, picture: '' });
 
   // The end of the list is judged from the list's own measures, a moment after
@@ -108,6 +110,7 @@ export function NoticeBoard() {
 
   return (
     <View style={styles.screen} testID="screen-Notice Board">
+      <SavedCopyNote savedAt={savedAt} />
       <FlatList
         testID="notice-list"
         data={notices}
