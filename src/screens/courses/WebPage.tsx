@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { isWebAddress } from '../../app/openUrl';
+import { NeedsConnection, useOnline } from './NeedsConnection';
 import type { WebPageProps } from './WebPage.types';
 
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
@@ -15,6 +16,9 @@ const allowsLoad = ({ url }: LoadRequest): boolean =>
 
 /** A web page inside the app, with no access to files and no plain-http content inside https pages. */
 export function WebPage({ uri, title, backgroundColor, spinnerColor, media = false, testID }: WebPageProps) {
+  // Offline the web view would stay blank or show the system's error page.
+  const online = useOnline();
+  if (!online) return <NeedsConnection backgroundColor={backgroundColor} />;
   return (
     <WebView
       testID={testID}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../app/theme';
+import { NeedsConnection, useOnline } from './NeedsConnection';
 import type { WebPageProps } from './WebPage.types';
 
 // The pages may come from the app's own origin; without allow-same-origin the
@@ -13,6 +14,9 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' 
 /** The browser's twin of the in-app web view: an isolated iframe. */
 export function WebPage({ uri, title, backgroundColor, spinnerColor, media = false, testID }: WebPageProps) {
   const [loading, setLoading] = useState(true);
+  // Offline the frame would stay blank or show the browser's error page.
+  const online = useOnline();
+  if (!online) return <NeedsConnection backgroundColor={backgroundColor} />;
   return (
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
       <iframe
