@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { logOut } from './actions';
 import { ActionTypes } from './actionTypes';
 import { answerMeta, savedKey } from './savedCopy';
 import {
@@ -34,9 +35,8 @@ jest.mock('./savedCopyStorage', () => {
   };
 });
 
-const { savedCopyStorage: keyValueEngine } = jest.requireActual<typeof import('./savedCopyStorage')>(
-  './savedCopyStorage',
-);
+const { savedCopyStorage: keyValueEngine } =
+  jest.requireActual<typeof import('./savedCopyStorage')>('./savedCopyStorage');
 const engineSwitch = (jest.requireMock('./savedCopyStorage') as { __engine: { current: unknown } }).__engine;
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
@@ -126,6 +126,26 @@ describe.each([
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await everythingIn(engine)).not.toContain('student@kelta.test');
     expect(await readSavedCopy('a1')).toBeUndefined();
+  });
+
+  it('is deleted by the sign-out before the account screens are told (authRed replaced)', async () => {
+    const store = makeStore();
+    await openSavedCopy(store);
+    answer(store, ActionTypes.USER_INFO, RECORD);
+    await flushSavedCopy();
+    expect(await everythingIn(engine)).toContain('student@kelta.test');
+
+    let storedWhenSignedOut: Promise<string> | undefined;
+    const initialAuth = store.getState().authRed;
+    store.subscribe(() => {
+      if (store.getState().authRed !== initialAuth) storedWhenSignedOut ??= everythingIn(engine);
+    });
+    await store.dispatch(logOut());
+
+    expect(storedWhenSignedOut).toBeDefined();
+    expect(await storedWhenSignedOut).not.toContain('student@kelta.test');
+    expect(await engine.keys()).toEqual([]);
+    expect(secureEntries.has('savedCopy')).toBe(false);
   });
 
   it('is dropped, never misread, when it was written in another version', async () => {
