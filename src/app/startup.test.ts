@@ -1,0 +1,53 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { ApiClient } from '../api/ApiClient';
+import * as actions from '../store/actions';
+import { openSavedCopy } from '../store/savedCopyPersistence';
+import { endSession } from '../store/session';
+import { makeStore } from '../store/store';
+import { startSession } from './startup';
+
+jest.mock('../store/actions', () => jest.requireActual('../../test/recordingActions').recordingActions());
+jest.mock('../store/savedCopyPersistence', () => ({ openSavedCopy: jest.fn(() => Promise.resolve()) }));
+
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const userInfo = actions.userInfo as jest.Mock;
+
+beforeEach(() => {
+  secureEntries.clear();
+  endSession();
+  userInfo.mockClear();
+  (openSavedCopy as jest.Mock).mockClear();
+});
+
+describe('the start of a run', () => {
+  it("with a stored token: the session, the student's record request and the saved copy start at once", async () => {
+    secureEntries.set('token', 'stored-token');
+    const store = makeStore();
+
+    await expect(startSession(store)).resolves.toBe('stored-token');
+
+    expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
+    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(openSavedCopy).toHaveBeenCalledWith(store);
+  });
+
+  it('reads the token once per store, however often it is asked', async () => {
+    secureEntries.set('token', 'stored-token');
+    const store = makeStore();
+    await Promise.all([startSession(store), startSession(store)]);
+    await startSession(store);
+    expect(userInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s: nothing is sent and nothing resumed', async (_name, token) => {
+    if (token !== undefined) secureEntries.set('token', token);
+    await expect(startSession(makeStore())).resolves.toBeNull();
+    expect(userInfo).not.toHaveBeenCalled();
+    expect(openSavedCopy).not.toHaveBeenCalled();
+    expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+  });
+});
