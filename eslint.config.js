@@ -6,6 +6,14 @@ const globals = require('globals');
 const hexColour = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 const rgbColour = '/^\\s*rgba?\\s*\\(/i';
 const colourMessage = 'Use a colour from src/app/theme.ts';
+const textImports = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text / TextInput from src/components/Text so the app typeface applies.',
+};
+// Each family's import carries its whole glyph table into the bundle.
+const iconMessage =
+  'Use the icon components of src/components/icons (`npm run make-glyphs` after adding a glyph).';
 
 module.exports = defineConfig([
   {
@@ -89,16 +97,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from src/components/Text so the app typeface applies.',
-            },
-          ],
+          paths: [textImports, { name: '@expo/vector-icons', message: iconMessage }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: iconMessage }],
         },
       ],
     },
+  },
+  {
+    // The icon components are the one place that builds on the library.
+    files: ['src/components/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports] }] },
   },
   {
     // Tests may spell out the colour they expect a theme token to produce.

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
+import { Feather } from '../components/icons/Feather';
 import { Text } from '../components/Text';
 import { palette, useUnits } from './theme';
 

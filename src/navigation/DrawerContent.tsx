@@ -1,12 +1,12 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Entypo } from '../components/icons/Entypo';
+import { FontAwesome } from '../components/icons/FontAwesome';
+import { FontAwesome5 } from '../components/icons/FontAwesome5';
 import { palette, useUnits } from '../app/theme';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { palette, useUnits } from '../../app/theme';
 import { GradientFrame } from '../../components/GradientFrame';
 import { TextInput, type TextInputProps } from '../../components/Text';

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Feather } from '../../components/icons/Feather';
 import type { Identifier } from '../../api/types';
 import { failureFlash, notForDemoFlash, showFlash } from '../../app/flash';
 import { openWebAddress } from '../../app/openUrl';

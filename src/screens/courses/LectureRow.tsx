@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { palette, useUnits } from '../../app/theme';
 import { DocumentArt, PlayArt } from '../../components/artwork';
 import { Text } from '../../components/Text';

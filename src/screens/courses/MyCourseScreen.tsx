@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../components/icons/Ionicons';
 import type { Identifier } from '../../api/types';
 import { palette, readableColumn, useUnits } from '../../app/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Btn } from '../../components/Btn';
 import { Text } from '../../components/Text';
 import { useScreenTitle } from '../../navigation/useScreenTitle';
@@ -34,6 +35,11 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
   const detail = useCourseDetail(id);
   const demo = useDemoMode(id);
   const { title } = useAppSelector(selectCourseHeader);
+  const savedAt = useShownSavedAt(
+    'GET_COURSE_DETAIL',
+    'GET_COURSE_DETAIL_CONTENT',
+    'GET_COURSE_CONTENT_LECTURES',
+  );
   useScreenTitle(navigation, detail === 'ready' ? title : '');
 
   let body;
@@ -54,6 +60,7 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
   return (
     <BackgroundImage>
       <View style={[styles.screen, readableColumn, { paddingTop: insets.top }]} testID="screen-Course">
+        {detail === 'ready' && <SavedCopyNote savedAt={savedAt} />}
         {body}
       </View>
     </BackgroundImage>

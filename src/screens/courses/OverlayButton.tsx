@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AntDesign } from '../../components/icons/AntDesign';
+import { Feather } from '../../components/icons/Feather';
 import { palette, useUnits } from '../../app/theme';
 
 type Props = {

@@ -1,11 +1,11 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AntDesign } from '../../components/icons/AntDesign';
+import { Entypo } from '../../components/icons/Entypo';
+import { FontAwesome } from '../../components/icons/FontAwesome';
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { renderWithProviders } from '../../../test/render';
 import { AllCoursesStack } from '../../navigation/stacks/AllCoursesStack';
 import * as actions from '../../store/actions';

@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AntDesign } from '../../components/icons/AntDesign';
 import { palette, useUnits } from '../../app/theme';
 
 /** The picture viewer's close control, at the top right above the picture. */

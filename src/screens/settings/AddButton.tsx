@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -7,6 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Feather } from '../../components/icons/Feather';
 import { palette, useUnits } from '../../app/theme';
 
 type Props = {

@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Share, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AntDesign } from '../../components/icons/AntDesign';
+import { Feather } from '../../components/icons/Feather';
+import { Ionicons } from '../../components/icons/Ionicons';
 import { aboutUrl, websiteUrl } from '../../api/config';
 import { showAlert } from '../../app/alert';
 import { openWebAddress } from '../../app/openUrl';

@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { palette, useUnits } from '../../app/theme';
 import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
@@ -107,6 +108,7 @@ export function SupportTicket({ navigation }: Props) {
   const { rf } = useUnits();
   const dispatch = useAppDispatch();
   const tickets = useAppSelector(selectTicketRows);
+  const savedAt = useShownSavedAt('SUPPORT_TICKETS');
   const [firstFrame, setFirstFrame] = useState(true);
   const { busy: adding, run } = useBusyAction();
 
@@ -124,6 +126,7 @@ export function SupportTicket({ navigation }: Props) {
     <BackgroundImage>
       <View style={styles.screen} testID="screen-My Support Tickets">
         <Heading heading="My Support Tickets" />
+        <SavedCopyNote savedAt={savedAt} />
         {firstFrame ? (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={palette.color1} />
