@@ -21,6 +21,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'index.html'), pageWithPolicy);
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(webRoot, 'sw.js'), 'importScripts("sw-rules.js")');
+  fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"Kelta"}');
   fs.writeFileSync(path.join(os.tmpdir(), 'kelta-outside.txt'), 'outside');
   backend = await startTestBackend({ webRoot, devOrigin: DEV_ORIGIN });
 });
@@ -50,6 +52,17 @@ describe('the exported web app', () => {
       (await fetch(`${backend.url}/_expo/static/js/entry-abc123.js`)).headers.get('cache-control'),
     ).toContain('immutable');
     expect((await fetch(`${backend.url}/`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  // A cached worker script would keep an old export's worker past a new export.
+  it.each([
+    ['the service worker', '/sw.js', 'text/javascript'],
+    ['the web app manifest', '/manifest.webmanifest', 'application/manifest+json'],
+  ])('sends %s as its type, checked with the server on every load', async (_label, address, type) => {
+    const response = await fetch(backend.url + address);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
   it.each([

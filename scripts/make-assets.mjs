@@ -1,8 +1,8 @@
-// Draws the app's launcher icon, splash mark, favicon and background picture.
+// Draws the app's launcher icon, splash mark, favicon, web app icons and background picture.
 // Run `node scripts/make-assets.mjs` after changing a shape; the PNGs in
 // assets/ are committed so builds never depend on this script.
 import { PNG } from 'pngjs';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 const BRAND = [
   [0x99, 0x00, 0x4b],
@@ -90,6 +90,22 @@ function icon(size, file) {
   );
 }
 
+// A maskable icon is cropped to a circle or squircle of 80 % of its side:
+// the mark stays inside that, the gradient runs to the edges.
+function maskable(size, file) {
+  const inner = size * 0.56;
+  const box = [(size - inner) / 2, (size - inner) / 2, inner];
+  draw(
+    size,
+    size,
+    (x, y) => {
+      const bg = gradient((x + y) / (2 * size));
+      return [...over(bg, [255, 255, 255], markCoverage(x, y, box)), 255];
+    },
+    file,
+  );
+}
+
 function markOnly(size, scale, file) {
   const inner = size * scale;
   const box = [(size - inner) / 2, (size - inner) / 2, inner];
@@ -165,5 +181,10 @@ placeholder(256, 'assets/placeholder.png');
 markOnly(1024, 0.6, 'assets/android-icon-foreground.png');
 markOnly(512, 0.9, 'assets/splash-icon.png');
 icon(48, 'assets/favicon.png');
+mkdirSync('assets/web', { recursive: true });
+icon(192, 'assets/web/icon-192.png');
+icon(512, 'assets/web/icon-512.png');
+icon(180, 'assets/web/apple-touch-icon.png');
+maskable(512, 'assets/web/maskable-512.png');
 background(360, 640, 'assets/background.png');
 console.log('assets written');

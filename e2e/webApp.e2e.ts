@@ -1,0 +1,308 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevBackend } from '../dev-backend/server';
+import { main as makeWebApp } from '../scripts/makeWebApp';
+import { DEMO, expect, openApp, signInAsDemo, submitSignIn, test } from './fixtures';
+import { webRoot } from './paths';
+
+// Paths of the services on the page's origin: none of their answers may be kept by the worker.
+const SERVICE_ANSWER = /^\/(user|category|productvariant|content|trainer|support|noticeboard\/api)(\/|\?|$)/;
+const CHUNKS = join('_expo', 'static', 'js', 'web');
+const EXPORT_ENV = { EXPO_PUBLIC_BASE_URL: '/', EXPO_PUBLIC_NOTICEBOARD_BASE_URL: '/noticeboard' };
+
+/** Waits until the page is controlled by an activated worker that has precached the shell. */
+async function workerControls(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Every address kept in Cache Storage, by cache. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      found[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+    }
+    return found;
+  });
+
+const precached = async (page: Page) =>
+  Object.entries(await cachedAddresses(page))
+    .filter(([name]) => name.includes('precache'))
+    .flatMap(([, addresses]) => addresses);
+
+/** Whether the page can draw a picture from an address (as an <img> would ask for it). */
+const pictureLoads = (page: Page, address: string) =>
+  page.evaluate(async (src) => {
+    const picture = new Image();
+    picture.src = src;
+    try {
+      await picture.decode();
+      return picture.naturalWidth > 0;
+    } catch {
+      return false;
+    }
+  }, address);
+
+async function reloadOffline(context: BrowserContext, page: Page) {
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('no-internet-banner')).toBeVisible();
+}
+
+test.describe('the installable web app', () => {
+  test('has a manifest and a worker that controls the page after the first load', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+    await workerControls(page);
+
+    const answer = await page.request.get('/manifest.webmanifest');
+    expect(answer.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await answer.json()) as Record<string, unknown> & { icons: { src: string }[] };
+    expect(manifest).toMatchObject({
+      name: 'Kelta',
+      short_name: 'Kelta',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#000000',
+      background_color: '#000000',
+    });
+    for (const icon of manifest.icons) {
+      const picture = await page.request.get(icon.src);
+      expect(picture.headers()['content-type'], icon.src).toBe('image/png');
+    }
+    expect((await page.request.get('/sw.js')).headers()['cache-control']).toBe('no-cache');
+  });
+
+  // The journeys' contexts are off the record, which chromium never installs
+  // from; a profile on disk is what a student's browser has.
+  test('chromium finds nothing that keeps it from installing the app', async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    const profile = mkdtempSync(join(tmpdir(), 'kelta-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use.launchOptions,
+      baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await expect(page.getByTestId('signin-submit')).toBeVisible();
+      await workerControls(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: unknown[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('opens signed out without a connection: the sign-in screen and the banner', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await workerControls(page);
+    await reloadOffline(context, page);
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+  });
+
+  test('opens signed in without a connection at / and at an app address, keeping pictures and no answers', async ({
+    page,
+    context,
+  }) => {
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.resourceType() === 'image' && pathname.startsWith('/media/pictures/'))
+        pictures.add(pathname);
+    });
+    await signInAsDemo(page);
+    await workerControls(page);
+    // Pictures are kept once they are asked for under the worker's control.
+    await page.reload();
+    await expect(page.getByTestId('screen-Courses')).toBeVisible();
+    await page.getByTestId('tab-All Courses').click();
+    await expect.poll(() => pictures.size).toBeGreaterThan(0);
+    const picture = [...pictures][0] ?? '';
+    await expect.poll(async () => (await cachedAddresses(page))['kelta-pictures'] ?? []).toContain(picture);
+
+    const kept = Object.values(await cachedAddresses(page)).flat();
+    expect(kept.filter((address) => SERVICE_ANSWER.test(address))).toEqual([]);
+
+    await reloadOffline(context, page);
+    await expect(page.getByTestId('tab-Courses')).toBeVisible();
+    expect(await pictureLoads(page, picture)).toBe(true);
+
+    await page.goto('/courses');
+    await expect(page.getByTestId('no-internet-banner')).toBeVisible();
+    await expect(page.getByTestId('tab-Courses')).toBeVisible();
+    await expect(page.getByTestId('tab-Courses')).toHaveAttribute('aria-selected', 'true');
+
+    // An address of the services is never answered with the app.
+    const service = await page.evaluate(() =>
+      fetch('/category').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(service).toBe('failed');
+  });
+});
+
+/**
+ * A copy of the journeys' export, served by a dev backend of its own, that a
+ * test can replace with a new export.
+ */
+async function ownExport() {
+  const dir = mkdtempSync(join(tmpdir(), 'kelta-update-'));
+  cpSync(webRoot(), dir, { recursive: true });
+  const backend = await startDevBackend({ port: 0, quiet: true, webRoot: dir });
+  return { dir, url: backend.url, close: () => backend.close().then(() => rmSync(dir, { recursive: true })) };
+}
+
+const hashOf = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Turns the export in `dir` into a new one, as the next deployment would: every
+ * script gets new content under a new name, the old scripts are gone from
+ * the host, and the post-export step makes a new worker. The new entry marks
+ * the page it runs in. Returns the new scripts' addresses.
+ */
+async function deployNext(dir: string): Promise<string[]> {
+  const folder = join(dir, CHUNKS);
+  const names = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  const renamed = new Map(
+    names.map((name) => [name, name.replace(/[0-9a-f]{32}\.js$/, `${hashOf(`next ${name}`)}.js`)]),
+  );
+  const rename = (text: string) => {
+    let out = text;
+    for (const [from, to] of renamed) out = out.split(from).join(to);
+    return out;
+  };
+  const index = join(dir, 'index.html');
+  const html = rename(readFileSync(index, 'utf8'));
+  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '').pop();
+  for (const name of names) {
+    const next = renamed.get(name) ?? name;
+    let text = rename(readFileSync(join(folder, name), 'utf8'));
+    if (entry?.endsWith(`/${next}`)) text += '\n;globalThis.__keltaExport = "next";\n';
+    writeFileSync(join(folder, next), text);
+    rmSync(join(folder, name));
+  }
+  writeFileSync(index, html);
+  expect(await makeWebApp([dir], { env: EXPORT_ENV })).toBe(0);
+  return [...renamed.values()].map((name) => `/${CHUNKS}/${name}`.split('\\').join('/'));
+}
+
+const runsNextExport = (page: Page) =>
+  page.evaluate(() => (globalThis as { __keltaExport?: string }).__keltaExport ?? 'first');
+
+/** The scripts a page has loaded, by address. */
+const loadedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((address) => address.startsWith('/_expo/static/js/')),
+  );
+
+test.describe('a new export', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('takes over on the next load, with none of the old scripts, and opens offline as itself', async ({
+    page,
+    context,
+  }) => {
+    const own = await ownExport();
+    try {
+      await page.goto(`${own.url}/`);
+      await submitSignIn(page, DEMO.email, DEMO.password);
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      await workerControls(page);
+      const before = await precached(page);
+
+      const next = await deployNext(own.dir);
+      await page.reload();
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      expect(await runsNextExport(page)).toBe('next');
+      const loaded = await loadedScripts(page);
+      expect(loaded.filter((address) => !next.includes(address))).toEqual([]);
+
+      // The only window runs the new export, so its worker starts at once.
+      await expect
+        .poll(async () => {
+          const kept = await precached(page);
+          return (
+            next.every((address) => kept.includes(address)) &&
+            !kept.some((a) => before.includes(a) && a.startsWith('/_expo'))
+          );
+        })
+        .toBe(true);
+      await page.getByTestId('tab-Planner').click();
+      await expect(page.getByText('My Planner')).toBeVisible();
+      expect((await loadedScripts(page)).filter((address) => !next.includes(address))).toEqual([]);
+
+      await reloadOffline(context, page);
+      await expect(page.getByTestId('tab-Courses')).toBeVisible();
+      expect(await runsNextExport(page)).toBe('next');
+      await page.getByTestId('tab-Planner').click();
+      await expect(page.getByText('My Planner')).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+      await own.close();
+    }
+  });
+
+  test('leaves a page of the old export its own scripts, which the host no longer has', async ({
+    page,
+    context,
+  }) => {
+    const own = await ownExport();
+    try {
+      await page.goto(`${own.url}/`);
+      await submitSignIn(page, DEMO.email, DEMO.password);
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      await workerControls(page);
+
+      const next = await deployNext(own.dir);
+      const newer = await context.newPage();
+      await newer.goto(`${own.url}/`);
+      await expect(newer.getByTestId('screen-Courses')).toBeVisible();
+      expect(await runsNextExport(newer)).toBe('next');
+      // Two windows are open, one on the old export: the new worker waits.
+      await expect
+        .poll(() =>
+          newer.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+
+      // The old page's planner is a chunk the host dropped: its worker still has it.
+      const planner = (await precached(page)).find((address) => /\/PlannerStack-/.test(address));
+      expect(planner).toBeDefined();
+      expect(existsSync(join(own.dir, planner ?? ''))).toBe(false);
+      await page.getByTestId('tab-Planner').click();
+      await expect(page.getByText('My Planner')).toBeVisible();
+      expect(await runsNextExport(page)).toBe('first');
+      expect((await loadedScripts(page)).some((address) => next.includes(address))).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
+});
