@@ -76,7 +76,11 @@ test.describe('secrets of the session', () => {
       headers: await request.allHeaders(),
       body: request.postDataBuffer()?.toString('utf8') ?? '',
     });
-    context.on('request', (request) => pending.push(record(request, pending.length)));
+    // The service worker's own fetches (the shell it precaches) carry nothing
+    // of the page: it cannot read the session's storage.
+    context.on('request', (request) => {
+      if (!request.serviceWorker()) pending.push(record(request, pending.length));
+    });
     const logged: string[] = [];
     const log = (message: ConsoleMessage) => logged.push(message.text());
     context.on('console', log);
