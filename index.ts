@@ -1,9 +1,10 @@
-import 'react-native-gesture-handler';
+import './src/navigation/gestureHandlerFirst';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { appInfo } from './src/app/appInfo';
+import './src/app/serviceWorker';
 
 // The benchmark's floor app stands in only in its own export: Expo inlines the
 // variable, so the branch not taken is dropped from the bundle.

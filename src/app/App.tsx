@@ -1,9 +1,4 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, DarkTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
@@ -11,14 +6,20 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Entypo } from '../components/icons/Entypo';
+import { Feather } from '../components/icons/Feather';
+import { FontAwesome } from '../components/icons/FontAwesome';
+import { FontAwesome5 } from '../components/icons/FontAwesome5';
+import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { missingConfig } from '../api/config';
+import { GestureRoot } from '../navigation/GestureRoot';
 import { documentTitle, linking, retitle, type RootParamList } from '../navigation/linking';
 import { store } from '../store/store';
 import { AppStack } from './AppStack';
+import { startSession } from './startup';
 import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { lockPortrait } from './playerOrientation';
@@ -54,6 +55,12 @@ export default function App() {
   const navigation = useNavigationContainerRef<RootParamList>();
   const ready = fontsLoaded || fontError !== null;
 
+  // The stored token is read while the typeface loads, so a returning
+  // student's record is asked for at once.
+  useEffect(() => {
+    if (missingConfig.length === 0) void startSession(store);
+  }, []);
+
   useEffect(() => {
     if (ready) {
       SplashScreen.hideAsync().catch(() => undefined);
@@ -68,7 +75,7 @@ export default function App() {
   useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected === true)), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigation}
@@ -89,7 +96,7 @@ export default function App() {
           </View>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,14 +5,18 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../navigation/AuthScreen';
+import { MainArea, preloadMainArea } from '../navigation/lazyAreas';
 import { openedAddress, signedInStateOf } from '../navigation/linking';
-import { MainDrawer } from '../navigation/MainDrawer';
 import { logOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { beginSession, hasSession, onSessionExpired } from '../store/session';
+import type { RootState } from '../store/reducers';
+import { forgetSavedCopies } from '../store/savedCopyPersistence';
+import { onSessionExpired } from '../store/session';
+import { resumeStudent, startSession } from './startup';
 import { getItem } from './storage';
 import { palette } from './theme';
 
@@ -26,6 +30,7 @@ type GateState = { account: boolean; loading: boolean };
 export function AppStack() {
   const authRed = useAppSelector((state) => state.authRed);
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const [gate, setGate] = useState<GateState>({ account: true, loading: true });
   const latestCheck = useRef(0);
   const root = useNavigation<NavigationContainerRef<ParamListBase>>();
@@ -48,25 +53,32 @@ export function AppStack() {
     const loginCheck = async () => {
       let token: string | null = null;
       try {
-        token = await getItem('token');
+        // The first check takes the token the start has read already.
+        token = check === 1 ? await startSession(store) : await getItem('token');
       } catch {
         token = null;
       }
       // A slower, older check must not undo what a newer one found.
       if (check !== latestCheck.current) return;
       if (typeof token === 'string' && token !== '') {
-        // A stored token from an earlier run resumes its session; after a
-        // sign-in the session has already begun.
-        if (!hasSession()) beginSession(token);
+        const mainArea = preloadMainArea();
+        // A stored token's session resumed at start; this is a sign-in.
+        if (check !== 1) resumeStudent(store, token);
         // Signed in at start: the address has opened its screen already.
         if (check === 1) requested.current = undefined;
+        // The gate opens once the main area's code is here, so the area
+        // mounts at once and an address asked for while signed out can open.
+        await mainArea;
+        if (check !== latestCheck.current) return;
         setGate({ account: false, loading: false });
       } else {
         setGate({ account: true, loading: false });
+        // Left behind by a sign-out that could not finish; nobody can read it now.
+        forgetSavedCopies().catch(() => undefined);
       }
     };
     void loginCheck();
-  }, [authRed]);
+  }, [authRed, dispatch, store]);
 
   useEffect(() => {
     const state = requested.current;
@@ -96,7 +108,7 @@ export function AppStack() {
       </View>
     );
   }
-  return gate.account ? <AuthScreen /> : <MainDrawer />;
+  return gate.account ? <AuthScreen /> : <MainArea />;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,18 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { palette } from '../app/theme';
-import { HiddenScreen } from '../screens/courses/HiddenScreen';
 import { DrawerContent } from './DrawerContent';
+import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';
 import type { DrawerParamList, MainStackParamList } from './types';
 import { drawerOutsideHistory } from './webHistory';
+
+const HiddenScreen = lazyScreen('HiddenScreen', () =>
+  import('../screens/courses/HiddenScreen').then((m) => m.HiddenScreen),
+);
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -25,7 +30,7 @@ const WEB_HISTORY = Platform.OS === 'web' ? { UNSTABLE_router: drawerOutsideHist
 
 /** The signed-in area. The drawer opens only from the top bar's menu button. */
 export function MainDrawer() {
-  return (
+  const drawer = (
     <Drawer.Navigator
       {...WEB_HISTORY}
       drawerContent={(props) => <DrawerContent {...props} />}
@@ -45,4 +50,13 @@ export function MainDrawer() {
       <Drawer.Screen name="DrawerWrap" component={Main} />
     </Drawer.Navigator>
   );
+  // Phones have the gesture root at the app's root; the web fetches the
+  // gesture library with this area, so its root comes here.
+  return Platform.OS === 'web' ? (
+    <GestureHandlerRootView style={styles.fill}>{drawer}</GestureHandlerRootView>
+  ) : (
+    drawer
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,9 +6,6 @@ import { renderWithProviders } from '../../test/render';
 import { defaultAvatarUrl } from '../api/config';
 import { MainDrawer } from './MainDrawer';
 
-jest.mock('../screens/planner/calendarLoader', () => ({
-  loadPlannerCalendar: () => Promise.resolve(jest.requireActual('../screens/planner/PlannerCalendar')),
-}));
 jest.mock('../store/actions', () => ({
   ...jest.requireActual('../store/actions'),
   userInfo: () => () => Promise.resolve(),

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,17 +5,19 @@ import type { ComponentType } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Feather } from '../components/icons/Feather';
 import { palette, useUnits } from '../app/theme';
 import { pictureSource } from '../components/pictures';
+import { TeacherProfile } from '../screens/about/TeacherProfile';
+import { Teachers } from '../screens/about/Teachers';
+import { Welcome } from '../screens/about/Welcome';
 import { useAppSelector } from '../store/hooks';
 import { selectProfilePicture } from '../store/profileSelectors';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
-import { AllCoursesStack } from './stacks/AllCoursesStack';
-import { MyCourseStack } from './stacks/MyCourseStack';
-import { NoticeBoardStack } from './stacks/NoticeBoardStack';
-import { PlannerStack } from './stacks/PlannerStack';
-import { ResourceStack } from './stacks/ResourceStack';
-import { SettingStack } from './stacks/SettingStack';
+import { TAB_STACKS as LAZY_TAB_STACKS } from './lazyAreas';
+import { PrefetchAfterFirstDraw } from './lazyScreen';
+import { AboutScreensProvider } from './stacks/aboutScreens';
+import { FullScreenModal, MyCourseScreen, PdfView } from './stacks/courseScreens';
 import type { MainStackParamList, TabParamList } from './types';
 import { tabsWithHistory } from './webHistory';
 
@@ -46,13 +47,25 @@ const WEB_HISTORY =
   Platform.OS === 'web' ? ({ backBehavior: 'fullHistory', UNSTABLE_router: tabsWithHistory } as const) : {};
 
 const TAB_STACKS: Record<keyof TabParamList, ComponentType> = {
-  Planner: onlyWhileSelected(PlannerStack),
-  'All Courses': onlyWhileSelected(AllCoursesStack),
-  Courses: onlyWhileSelected(MyCourseStack),
-  'Notice Board': onlyWhileSelected(NoticeBoardStack),
-  Resources: onlyWhileSelected(ResourceStack),
-  Settings: onlyWhileSelected(SettingStack),
+  Planner: onlyWhileSelected(LAZY_TAB_STACKS.Planner),
+  'All Courses': onlyWhileSelected(LAZY_TAB_STACKS['All Courses']),
+  Courses: onlyWhileSelected(LAZY_TAB_STACKS.Courses),
+  'Notice Board': onlyWhileSelected(LAZY_TAB_STACKS['Notice Board']),
+  Resources: onlyWhileSelected(LAZY_TAB_STACKS.Resources),
+  Settings: onlyWhileSelected(LAZY_TAB_STACKS.Settings),
 };
+
+// Fetched once the first tab is drawn, so that a tab or the course page
+// opened later draws at once; the planner's first screen holds the calendar.
+const PREFETCHED = [
+  ...Object.values(LAZY_TAB_STACKS),
+  { preload: () => import('../screens/planner/PlannerCalendar').then(() => undefined) },
+  MyCourseScreen,
+  PdfView,
+  FullScreenModal,
+];
+
+const ABOUT_SCREENS = { Teachers, TeacherProfile, Welcome };
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Main'>;
 
@@ -89,16 +102,20 @@ export function Tabs({ navigation }: Props) {
           />
         </TouchableOpacity>
       </View>
-      <Tab.Navigator
-        initialRouteName="Courses"
-        {...WEB_HISTORY}
-        screenOptions={{ headerShown: false }}
-        tabBar={(props) => <CustomBottomTabBar {...props} />}
-      >
-        {(Object.keys(TAB_STACKS) as (keyof TabParamList)[]).map((name) => (
-          <Tab.Screen key={name} name={name} component={TAB_STACKS[name]} />
-        ))}
-      </Tab.Navigator>
+      <PrefetchAfterFirstDraw screens={PREFETCHED}>
+        <AboutScreensProvider value={ABOUT_SCREENS}>
+          <Tab.Navigator
+            initialRouteName="Courses"
+            {...WEB_HISTORY}
+            screenOptions={{ headerShown: false }}
+            tabBar={(props) => <CustomBottomTabBar {...props} />}
+          >
+            {(Object.keys(TAB_STACKS) as (keyof TabParamList)[]).map((name) => (
+              <Tab.Screen key={name} name={name} component={TAB_STACKS[name]} />
+            ))}
+          </Tab.Navigator>
+        </AboutScreensProvider>
+      </PrefetchAfterFirstDraw>
     </SafeAreaView>
   );
 }

@@ -19,12 +19,6 @@ import { MyAccount } from './settings/MyAccount';
 import { SettingScreen } from './settings/SettingScreen';
 import { SupportTicket } from './settings/SupportTicket';
 
-jest.mock('./settings/dropDownPickerLoader', () => ({
-  loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
-}));
-jest.mock('./courses/pdfDocumentLoader', () => ({
-  loadPdfDocument: () => Promise.resolve(jest.requireActual('./courses/PdfDocument')),
-}));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },

@@ -2,15 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NoticeBoard } from '../../screens/noticeboard/NoticeBoard';
 import type { NoticeBoardStackParamList } from '../types';
-import { aboutScreens } from './aboutScreens';
+import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<NoticeBoardStackParamList>();
 
 export function NoticeBoardStack() {
+  const about = useAboutScreens(Stack);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="noticeboard" component={NoticeBoard} />
-      {aboutScreens(Stack)}
+      {about}
     </Stack.Navigator>
   );
 }

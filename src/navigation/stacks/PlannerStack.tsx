@@ -2,15 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PlannerScreen } from '../../screens/planner/PlannerScreen';
 import type { PlannerStackParamList } from '../types';
-import { aboutScreens } from './aboutScreens';
+import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<PlannerStackParamList>();
 
 export function PlannerStack() {
+  const about = useAboutScreens(Stack);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="plannerScreen" component={PlannerScreen} />
-      {aboutScreens(Stack)}
+      {about}
     </Stack.Navigator>
   );
 }

@@ -4,17 +4,18 @@ import { Resources } from '../../screens/resources/Resources';
 import { SciCalculator } from '../../screens/resources/SciCalculator';
 import { FAQ } from '../../screens/resources/FAQ';
 import type { ResourceStackParamList } from '../types';
-import { aboutScreens } from './aboutScreens';
+import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<ResourceStackParamList>();
 
 export function ResourceStack() {
+  const about = useAboutScreens(Stack);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="resourceScreen" component={Resources} />
       <Stack.Screen name="calculatorScreen" component={SciCalculator} />
       <Stack.Screen name="faqs" component={FAQ} />
-      {aboutScreens(Stack)}
+      {about}
     </Stack.Navigator>
   );
 }

@@ -5,16 +5,17 @@ import { MyAccount } from '../../screens/settings/MyAccount';
 import { SupportTicket } from '../../screens/settings/SupportTicket';
 import { AddSupportTicket } from '../../screens/settings/AddSupportTicket';
 import type { SettingStackParamList } from '../types';
-import { aboutScreens } from './aboutScreens';
+import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
 
 export function SettingStack() {
+  const about = useAboutScreens(Stack);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="settingScreen" component={SettingScreen} />
       <Stack.Screen name="myaccountScreen" component={MyAccount} />
-      {aboutScreens(Stack)}
+      {about}
       <Stack.Screen name="supportTicket" component={SupportTicket} />
       <Stack.Screen name="addSupportTicket" component={AddSupportTicket} />
     </Stack.Navigator>

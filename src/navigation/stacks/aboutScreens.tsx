@@ -1,27 +1,44 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
 
-import { TeacherProfile } from '../../screens/about/TeacherProfile';
-import { Teachers } from '../../screens/about/Teachers';
-import { Welcome } from '../../screens/about/Welcome';
+import type { TeacherProfile } from '../../screens/about/TeacherProfile';
+import type { Teachers } from '../../screens/about/Teachers';
+import type { Welcome } from '../../screens/about/Welcome';
 import type { AboutRoutes } from '../types';
 
 type StackOf<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
+
+export type AboutScreenSet = {
+  Teachers: typeof Teachers;
+  TeacherProfile: typeof TeacherProfile;
+  Welcome: typeof Welcome;
+};
+
+// The tabs hand the about screens to their stacks rather than each stack
+// importing them: on the web a module that two lazily loaded stacks import
+// goes into a script loaded at start, and the teacher cards would bring the
+// animation library there with them. They come with the signed-in area, which
+// needs that library for its drawer anyway.
+const AboutScreensContext = createContext<AboutScreenSet | null>(null);
+export const AboutScreensProvider = AboutScreensContext.Provider;
 
 /**
  * The drawer's screens, registered in every tab's stack so that they open
  * inside whichever tab is shown.
  */
-export function aboutScreens<ParamList extends AboutRoutes & ParamListBase>(stack: StackOf<ParamList>) {
+export function useAboutScreens<ParamList extends AboutRoutes & ParamListBase>(stack: StackOf<ParamList>) {
+  const screens = useContext(AboutScreensContext);
+  if (screens === null) return null;
   // TypeScript cannot resolve route props over a generic param list. The
   // constraint makes this safe: each tab's params for these routes are ones
   // the about screens accept.
   const Stack = stack as unknown as StackOf<AboutRoutes>;
   return (
     <Stack.Group>
-      <Stack.Screen name="teachers" component={Teachers} />
-      <Stack.Screen name="teacherProfile" component={TeacherProfile} />
-      <Stack.Screen name="welcome" component={Welcome} />
+      <Stack.Screen name="teachers" component={screens.Teachers} />
+      <Stack.Screen name="teacherProfile" component={screens.TeacherProfile} />
+      <Stack.Screen name="welcome" component={screens.Welcome} />
     </Stack.Group>
   );
 }

@@ -1,10 +1,18 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { FullScreenModal } from '../../screens/courses/FullScreenModal';
-import { MyCourseScreen } from '../../screens/courses/MyCourseScreen';
-import { PdfView } from '../../screens/courses/PdfView';
+import { lazyScreen } from '../lazyScreen';
 import type { CourseRoutes } from '../types';
+
+export const MyCourseScreen = lazyScreen('MyCourseScreen', () =>
+  import('../../screens/courses/MyCourseScreen').then((m) => m.MyCourseScreen),
+);
+export const FullScreenModal = lazyScreen('FullScreenModal', () =>
+  import('../../screens/courses/FullScreenModal').then((m) => m.FullScreenModal),
+);
+export const PdfView = lazyScreen('PdfView', () =>
+  import('../../screens/courses/PdfView').then((m) => m.PdfView),
+);
 
 type StackOf<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { placeholderPictureUrl } from '../../api/config';
+import { AboutScreensProvider } from '../../navigation/stacks/aboutScreens';
 import { PlannerStack } from '../../navigation/stacks/PlannerStack';
 import { ActionTypes } from '../../store/actionTypes';
 import * as actions from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { TeacherProfile } from './TeacherProfile';
+import { Teachers } from './Teachers';
 import { reportParagraph, Welcome } from './Welcome';
 import { flashMock as flash } from '../../../test/flash';
 
@@ -51,7 +53,12 @@ const TEACHERS = [
 function openTeachers(payload: unknown) {
   const store = makeStore();
   store.dispatch({ type: ActionTypes.GET_TEACHERS, payload });
-  const view = renderWithProviders(<PlannerStack />, { store });
+  const view = renderWithProviders(
+    <AboutScreensProvider value={{ Teachers, TeacherProfile, Welcome }}>
+      <PlannerStack />
+    </AboutScreensProvider>,
+    { store },
+  );
   fireEvent.press(screen.getByTestId('open-teachers'));
   return view;
 }

@@ -9,13 +9,13 @@ import { useAppSelector } from '../../store/hooks';
 import { idParam, playInsteadOfViewer, type CourseScreenProps } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { opensInViewer } from './lectureRules';
-import { loadPdfDocument } from './pdfDocumentLoader';
 import { Unavailable } from './Unavailable';
 import { useLectureContent } from './useCourseContent';
 import { useDemoMode } from './useDemoMode';
 import { WebPage } from './WebPage';
 
-const PdfDocument = lazy(loadPdfDocument);
+// The PDF renderer is needed by the viewer alone, so it is fetched on first use.
+const PdfDocument = lazy(() => import('./PdfDocument'));
 
 const GREY = palette.document;
 

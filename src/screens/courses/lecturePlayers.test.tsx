@@ -20,10 +20,6 @@ jest.mock('react-native-pdf', () => ({
   __esModule: true,
   default: jest.requireActual('../../../test/courses/fakes').FakeLoader,
 }));
-// jest runs without ES module support, so the viewer's lazy import is served by require.
-jest.mock('./pdfDocumentLoader', () => ({
-  loadPdfDocument: () => Promise.resolve(jest.requireActual('./PdfDocument')),
-}));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useMemo } from 'react';
 
 import { palette } from '../../app/theme';
-import { loadImageViewer } from './imageViewerLoader';
 import { ViewerCloseButton } from './ViewerCloseButton';
 
 // The viewer is only needed once a picture is tapped.
-const ImageView = lazy(loadImageViewer);
+const ImageView = lazy(() => import('react-native-image-viewing'));
 
 type Props = {
   visible: boolean;

@@ -6,10 +6,6 @@ import { NoticeBoardStack } from '../../navigation/stacks/NoticeBoardStack';
 
 jest.mock('../../api/noticeboard', () => ({ fetchNoticePage: jest.fn() }));
 
-jest.mock('./imageViewerLoader', () => ({
-  loadImageViewer: () => Promise.resolve(require('react-native-image-viewing')),
-}));
-
 // The library's gestures need a device; a stand-in shows what it was handed.
 jest.mock('react-native-image-viewing', () => {
   const { View } = jest.requireActual('react-native');

@@ -6,11 +6,11 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
-import { loadPlannerCalendar } from './calendarLoader';
 import { CALENDAR_BACKGROUND, PLANNER_ENTRIES, type PlannerEntry } from './plannerRules';
 
+// The calendar library is needed by this screen alone.
 const PlannerCalendar = lazy(() =>
-  loadPlannerCalendar().then((module) => ({ default: module.PlannerCalendar })),
+  import('./PlannerCalendar').then((module) => ({ default: module.PlannerCalendar })),
 );
 
 function EntryRow({ entry }: { entry: PlannerEntry }) {

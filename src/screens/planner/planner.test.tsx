@@ -7,10 +7,6 @@ import { palette } from '../../app/theme';
 import { PlannerStack } from '../../navigation/stacks/PlannerStack';
 import { markedDatesFor, PLANNER_ENTRIES } from './plannerRules';
 
-jest.mock('./calendarLoader', () => ({
-  loadPlannerCalendar: () => Promise.resolve(jest.requireActual('./PlannerCalendar')),
-}));
-
 describe('markedDatesFor', () => {
   const mark = { selected: true, selectedColor: 'red', selectedDotColor: '#ffffff', disableTouchEvent: true };
   it.each([

@@ -7,18 +7,15 @@ import { GradientFrame } from '../../components/GradientFrame';
 import { Text } from '../../components/Text';
 import { Calculator } from './calculator/Calculator';
 import { createEngine, type Engine } from './calculator/engine';
-import { loadMathLibrary } from './calculator/mathLoader';
 
 let engineLoad: Promise<Engine> | undefined;
 
 /** The math library is fetched the first time a calculator opens, and only then. */
 function loadEngine(): Promise<Engine> {
-  engineLoad ??= loadMathLibrary()
-    .then(createEngine)
-    .catch((error: unknown) => {
-      engineLoad = undefined; // let the next opening try again
-      throw error;
-    });
+  engineLoad ??= import('mathjs').then(createEngine).catch((error: unknown) => {
+    engineLoad = undefined; // let the next opening try again
+    throw error;
+  });
   return engineLoad;
 }
 

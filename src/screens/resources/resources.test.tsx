@@ -11,10 +11,6 @@ import { makeStore } from '../../store/store';
 import { FAQS, nextOpen } from './faqs';
 import { nameLine } from './Resources';
 
-jest.mock('./calculator/mathLoader', () => ({
-  loadMathLibrary: () => Promise.resolve(jest.requireActual('mathjs')),
-}));
-
 const defaultAvatar = defaultAvatarUrl ? { uri: defaultAvatarUrl } : require('../../../assets/avatar.png');
 
 function renderHub(user?: unknown) {

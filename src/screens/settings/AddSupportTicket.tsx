@@ -23,11 +23,10 @@ import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectServiceOptions } from '../../store/supportSelectors';
-import { loadDropDownPicker } from './dropDownPickerLoader';
 import { ALL_FIELDS_REQUIRED, ticketFormProblem } from './ticketRules';
 
 // Only this form uses the picker.
-const DropDownPicker = lazy(loadDropDownPicker);
+const DropDownPicker = lazy(() => import('react-native-dropdown-picker'));
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'addSupportTicket'>;
 

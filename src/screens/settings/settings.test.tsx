@@ -12,10 +12,6 @@ import { ticketFormProblem } from './ticketRules';
 import { flashMock as flash } from '../../../test/flash';
 import { lastArgs } from '../../../test/recordingActions';
 
-jest.mock('./dropDownPickerLoader', () => ({
-  loadDropDownPicker: () => Promise.resolve(require('react-native-dropdown-picker')),
-}));
-
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;

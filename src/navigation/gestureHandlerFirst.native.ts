@@ -1,0 +1,2 @@
+// The gesture library must set itself up before any other module on phones.
+import 'react-native-gesture-handler';
