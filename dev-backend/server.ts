@@ -12,6 +12,7 @@ import { ApiError, type BackendContext, type ResolvedOptions } from './context';
 import { configValue, positiveInt } from './env';
 import { landingPage } from './media/pages';
 import { registerApiRoutes } from './routes/api';
+import { registerBulkCategories } from './routes/bulkCategories';
 import { registerMediaRoutes } from './routes/media';
 import { NOTICEBOARD_PREFIX, registerNoticeboardRoutes } from './routes/noticeboard';
 import { TEST_PREFIX, registerTestRoutes } from './routes/testing';
@@ -205,7 +206,10 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   registerApiRoutes(app, ctx);
   registerNoticeboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-  if (resolved.testRoutes) registerTestRoutes(app, ctx);
+  if (resolved.testRoutes) {
+    registerTestRoutes(app, ctx);
+    registerBulkCategories(app, ctx);
+  }
 
   const webIndex = resolved.webRoot ? path.join(resolved.webRoot, 'index.html') : null;
   const hasWebApp = webIndex !== null && fs.existsSync(webIndex);

@@ -4,6 +4,7 @@
 // fetch is Expo's stand-in, which cannot read an answer.
 import * as http from 'http';
 
+import type { BulkCategory } from '../dev-backend/routes/bulkCategories';
 import type { Notice } from '../dev-backend/seed';
 import type { Fault, LogEntry, RawPageBody } from '../dev-backend/state';
 
@@ -35,6 +36,9 @@ export type TestRoutes = {
   serveNotices(override: NoticeOverride): Promise<{ pages: number | null; pageBodies: string[] }>;
   /** The seed notices again. */
   clearNotices(): Promise<void>;
+  /** Adds a visible category of `courses` published courses, listed after the seed's. */
+  addCategory(category: { title: string; courses: number }): Promise<BulkCategory>;
+  clearCategories(): Promise<{ cleared: number }>;
 };
 
 function send(baseUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -90,5 +94,7 @@ export function testRoutes(baseUrl: string): TestRoutes {
     clearNotices: async () => {
       await call('DELETE', '/noticeboard');
     },
+    addCategory: (category) => call('POST', '/categories', category),
+    clearCategories: () => call('DELETE', '/categories'),
   };
 }
