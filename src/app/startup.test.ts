@@ -2,12 +2,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import { ApiClient } from '../api/ApiClient';
 import * as actions from '../store/actions';
+import { preloadMainArea } from '../navigation/lazyAreas';
 import { openSavedCopy } from '../store/savedCopyPersistence';
 import { endSession } from '../store/session';
 import { makeStore } from '../store/store';
 import { startSession } from './startup';
 
 jest.mock('../store/actions', () => jest.requireActual('../../test/recordingActions').recordingActions());
+jest.mock('../navigation/lazyAreas', () => ({ preloadMainArea: jest.fn(() => Promise.resolve()) }));
 jest.mock('../store/savedCopyPersistence', () => ({ openSavedCopy: jest.fn(() => Promise.resolve()) }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
@@ -18,6 +20,7 @@ beforeEach(() => {
   endSession();
   userInfo.mockClear();
   (openSavedCopy as jest.Mock).mockClear();
+  (preloadMainArea as jest.Mock).mockClear();
 });
 
 describe('the start of a run', () => {
@@ -30,6 +33,7 @@ describe('the start of a run', () => {
     expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
     expect(userInfo).toHaveBeenCalledTimes(1);
     expect(openSavedCopy).toHaveBeenCalledWith(store);
+    expect(preloadMainArea).toHaveBeenCalledTimes(1);
   });
 
   it('reads the token once per store, however often it is asked', async () => {

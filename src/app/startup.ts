@@ -1,3 +1,4 @@
+import { preloadMainArea } from '../navigation/lazyAreas';
 import { userInfo } from '../store/actions';
 import { openSavedCopy } from '../store/savedCopyPersistence';
 import type { RootState } from '../store/reducers';
@@ -32,6 +33,8 @@ export function startSession(store: Store): Promise<string | null> {
       .catch(() => null)
       .then((token) => {
         if (typeof token !== 'string' || token === '') return null;
+        // The signed-in area's code, the record and the saved copy all start now.
+        preloadMainArea().catch(() => undefined);
         resumeStudent(store, token);
         return token;
       });
