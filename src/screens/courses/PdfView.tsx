@@ -52,10 +52,16 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
 
   // Refused in demo mode, as the course page refuses the tap.
   useEffect(() => {
-    if (allowed !== false || lectureId === undefined) return;
+    if (allowed !== false || lectureId === undefined) return undefined;
     showFlash(notForDemoFlash);
-    if (id !== undefined) navigation.popTo('mycourse', { id });
-    else navigation.goBack();
+    // Decided at once when the record is already here (the saved copy):
+    // the stacks that an address opens are still being set up in this
+    // frame and would drop the step back.
+    const frame = requestAnimationFrame(() => {
+      if (id !== undefined) navigation.popTo('mycourse', { id });
+      else navigation.goBack();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [allowed, id, lectureId, navigation]);
 
   const closeModal = () => {
