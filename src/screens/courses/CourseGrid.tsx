@@ -120,9 +120,12 @@ export function CourseGrid<T extends CourseCard>({
       contentContainerStyle={[styles.content, { paddingTop: gap, paddingBottom: bottomInset }]}
       columnWrapperStyle={styles.row}
       showsVerticalScrollIndicator={false}
-      initialNumToRender={15}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      // The first rows stay mounted for a quick way back to the top, so only
+      // a screenful of them; a long category then keeps a few screens of
+      // tiles in the page, not a hundred.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       ListFooterComponent={withFooter ? <View style={{ height: hp(10) }} /> : null}
       ListEmptyComponent={ListEmptyComponent}
       refreshControl={refreshControl}
