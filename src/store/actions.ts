@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import * as api from '../api/endpoints';
 import type { Identifier } from '../api/types';
 import { getItem, removeItem, setItem } from '../app/storage';
-import { ActionTypes, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
+import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
 import { complete, dataAction, flash, put, succeed, task, type Callback, type Step } from './dataAction';
 import {
   failureFlash,
