@@ -94,6 +94,32 @@ describe.each([
     expect(next.getState().savedCopy.entries[savedKey('USER_INFO')]?.body).toEqual(fresh);
   });
 
+  it('sends the answers of one turn to the device at the end of that turn, not on a timer', async () => {
+    const store = makeStore();
+    await resumeSavedCopy(store, 'a1');
+    const written: string[] = [];
+    engineSwitch.current = {
+      ...engine,
+      setItem: (key: string, value: string) => {
+        written.push(value);
+        return engine.setItem(key, value);
+      },
+    };
+    // No timer fires; the turn's own microtasks do.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      answer(store, ActionTypes.USER_INFO, RECORD);
+      answer(store, ActionTypes.GET_CATEGORIES, CATEGORIES);
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      expect(written).toHaveLength(1);
+      expect(written[0]).toContain('Physics');
+      expect(written[0]).toContain('student@kelta.test');
+    } finally {
+      jest.useRealTimers();
+      engineSwitch.current = engine;
+    }
+  });
+
   it('holds no secret: neither the token nor the sign-in answer', async () => {
     const store = makeStore();
     await resumeSavedCopy(store, 'a1');

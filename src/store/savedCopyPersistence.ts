@@ -48,8 +48,9 @@ const configFor = (owner: string): PersistConfig<StoredCopy> => ({
   keyPrefix: KEY_PREFIX,
   storage: savedCopyStorage,
   version: SAVED_COPY_VERSION,
-  // Answers arriving in a burst are written together.
-  throttle: 200,
+  // Written as soon as the answers of one turn are in (see `write` below),
+  // not on the persistoid's own timer.
+  throttle: 0,
 });
 
 export const storageKeyOf = (owner: string): string => `${KEY_PREFIX}${COPY_PREFIX}${owner}`;
@@ -126,11 +127,21 @@ export async function resumeSavedCopy(
 
   const persistoid = createPersistoid(configFor(owner));
   let written: unknown;
+  let flushing = false;
   const write = () => {
     const part = persistedPartOf(store.getState().savedCopy);
     if (part === written) return;
     written = part;
     persistoid.update({ entries: part, _persist: { version: SAVED_COPY_VERSION, rehydrated: true } });
+    // The persistoid's timer hands over one key per tick and browsers may
+    // space such ticks out, so a copy could wait seconds to reach the device
+    // (and be lost with the tab). The answers of one turn go at the end of it.
+    if (flushing) return;
+    flushing = true;
+    queueMicrotask(() => {
+      flushing = false;
+      persistoid.flush().catch(() => undefined);
+    });
   };
   write();
   keeper = { owner, store, persistoid, unsubscribe: store.subscribe(write) };
