@@ -4,6 +4,7 @@ import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, View } fr
 
 import { noInformationFlash, SOMETHING_WENT_WRONG } from '../../app/flash';
 import { palette, useUnits } from '../../app/theme';
+import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import { idParam } from '../../navigation/linking';
 import type { AboutRoutes } from '../../navigation/types';
@@ -26,6 +27,7 @@ export function TeacherProfile({ navigation, route }: Props) {
   // The banner fills the window as it measured when the profile opened.
   const [size] = useState(() => Dimensions.get('window'));
   const cards = useAppSelector(selectTeacherCards);
+  const savedAt = useShownSavedAt('GET_TEACHERS');
   const teacher = teacherOf(cards, idParam(route.params?.id));
   const needsList = cards.length === 0;
   const [fetching, setFetching] = useState<Fetch>(needsList ? 'loading' : 'done');
@@ -72,6 +74,7 @@ export function TeacherProfile({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.page} testID="screen-Teacher">
+      <SavedCopyNote savedAt={savedAt} />
       {content}
     </ScrollView>
   );
