@@ -1,7 +1,7 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, DarkTheme, useNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -26,6 +26,7 @@ import { lockPortrait } from './playerOrientation';
 import { palette } from './theme';
 import { DEFAULT_FONT } from '../components/Text';
 
+
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
@@ -41,6 +42,14 @@ const startupFonts = {
   ...FontAwesome5.font,
 };
 
+// As soon as the bundle has run: the stored token is read (a returning
+// student's record and the signed-in area's code are on their way first),
+// then the typefaces are asked for, not only once the first render has run.
+if (missingConfig.length === 0) void startSession(store);
+loadAsync(startupFonts).catch(() => {
+  // useFonts below reports the failure and the app draws in the fallback face.
+});
+
 // Messages draw in the app's typeface; one object, so the prop does not change.
 const flashText = { fontFamily: DEFAULT_FONT } as const;
 
@@ -54,12 +63,6 @@ export default function App() {
   const [connected, setConnected] = useState(true);
   const navigation = useNavigationContainerRef<RootParamList>();
   const ready = fontsLoaded || fontError !== null;
-
-  // The stored token is read while the typeface loads, so a returning
-  // student's record is asked for at once.
-  useEffect(() => {
-    if (missingConfig.length === 0) void startSession(store);
-  }, []);
 
   useEffect(() => {
     if (ready) {

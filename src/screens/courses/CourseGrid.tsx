@@ -123,9 +123,9 @@ export function CourseGrid<T extends CourseCard>({
       // The first rows stay mounted for a quick way back to the top, so only
       // a screenful of them; a long category then keeps a few screens of
       // tiles in the page, not a hundred.
-      initialNumToRender={6}
+      initialNumToRender={3}
       maxToRenderPerBatch={6}
-      windowSize={5}
+      windowSize={3}
       ListFooterComponent={withFooter ? <View style={{ height: hp(10) }} /> : null}
       ListEmptyComponent={ListEmptyComponent}
       refreshControl={refreshControl}
