@@ -158,7 +158,9 @@ test.describe('loading screens on first use', () => {
 
     // A returning student: the signed-in area's code is held back at start.
     const releaseArea = await holdScripts(page, /\/(MainDrawer|MyCourseStack)-[^/]*\.js$/);
-    await page.reload();
+    // The start asks for that code while the page is still loading, so the
+    // page's load waits on it too.
+    await page.reload({ waitUntil: 'commit' });
     await expect(page.getByRole('progressbar')).toBeVisible();
     expect(await backgroundAt(page, viewport.width / 2, viewport.height / 2)).toBe(BLACK);
     releaseArea();

@@ -1,9 +1,8 @@
 import { View, type ViewProps } from 'react-native';
 
 /**
- * The app's outermost view. On the web the gesture library comes with the
- * signed-in area (MainDrawer gives it its root there), so the account screens
- * load without it.
+ * The app's outermost view. On the web nothing uses the gesture library (the
+ * drawer's web view has none), so it is not loaded at all.
  */
 export function GestureRoot(props: ViewProps) {
   return <View {...props} />;

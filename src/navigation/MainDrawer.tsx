@@ -1,7 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 
 import { palette } from '../app/theme';
 import { DrawerContent } from './DrawerContent';
@@ -30,7 +29,9 @@ const WEB_HISTORY = Platform.OS === 'web' ? { UNSTABLE_router: drawerOutsideHist
 
 /** The signed-in area. The drawer opens only from the top bar's menu button. */
 export function MainDrawer() {
-  const drawer = (
+  // Phones have the gesture root at the app's root; the drawer's web view
+  // uses no gesture library, so the web loads none.
+  return (
     <Drawer.Navigator
       {...WEB_HISTORY}
       drawerContent={(props) => <DrawerContent {...props} />}
@@ -50,13 +51,4 @@ export function MainDrawer() {
       <Drawer.Screen name="DrawerWrap" component={Main} />
     </Drawer.Navigator>
   );
-  // Phones have the gesture root at the app's root; the web fetches the
-  // gesture library with this area, so its root comes here.
-  return Platform.OS === 'web' ? (
-    <GestureHandlerRootView style={styles.fill}>{drawer}</GestureHandlerRootView>
-  ) : (
-    drawer
-  );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -9,13 +9,12 @@ import { Feather } from '../components/icons/Feather';
 import { palette, useUnits } from '../app/theme';
 import { pictureSource } from '../components/pictures';
 import { TeacherProfile } from '../screens/about/TeacherProfile';
-import { Teachers } from '../screens/about/Teachers';
 import { Welcome } from '../screens/about/Welcome';
 import { useAppSelector } from '../store/hooks';
 import { selectProfilePicture } from '../store/profileSelectors';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
 import { TAB_STACKS as LAZY_TAB_STACKS } from './lazyAreas';
-import { PrefetchAfterFirstDraw } from './lazyScreen';
+import { lazyScreen, PrefetchAfterFirstDraw } from './lazyScreen';
 import { AboutScreensProvider } from './stacks/aboutScreens';
 import { FullScreenModal, MyCourseScreen, PdfView } from './stacks/courseScreens';
 import type { MainStackParamList, TabParamList } from './types';
@@ -55,6 +54,10 @@ const TAB_STACKS: Record<keyof TabParamList, ComponentType> = {
   Settings: onlyWhileSelected(LAZY_TAB_STACKS.Settings),
 };
 
+// The teacher cards' scroll animation brings its library: fetched apart,
+// when the list first opens or once the first tab is idle.
+const Teachers = lazyScreen('Teachers', () => import('../screens/about/Teachers').then((m) => m.Teachers));
+
 // Fetched once the first tab is drawn, so that a tab or the course page
 // opened later draws at once; the planner's first screen holds the calendar.
 const PREFETCHED = [
@@ -63,6 +66,7 @@ const PREFETCHED = [
   MyCourseScreen,
   PdfView,
   FullScreenModal,
+  Teachers,
 ];
 
 const ABOUT_SCREENS = { Teachers, TeacherProfile, Welcome };

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentProps, type ComponentType } from 'react';
 
 import type { TeacherProfile } from '../../screens/about/TeacherProfile';
 import type { Teachers } from '../../screens/about/Teachers';
@@ -10,7 +10,7 @@ import type { AboutRoutes } from '../types';
 type StackOf<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
 export type AboutScreenSet = {
-  Teachers: typeof Teachers;
+  Teachers: ComponentType<ComponentProps<typeof Teachers>>;
   TeacherProfile: typeof TeacherProfile;
   Welcome: typeof Welcome;
 };
@@ -18,8 +18,7 @@ export type AboutScreenSet = {
 // The tabs hand the about screens to their stacks rather than each stack
 // importing them: on the web a module that two lazily loaded stacks import
 // goes into a script loaded at start, and the teacher cards would bring the
-// animation library there with them. They come with the signed-in area, which
-// needs that library for its drawer anyway.
+// animation library there with them. The tabs fetch the teacher list apart.
 const AboutScreensContext = createContext<AboutScreenSet | null>(null);
 export const AboutScreensProvider = AboutScreensContext.Provider;
 
