@@ -126,7 +126,7 @@ export function NoticeBoard() {
         showsVerticalScrollIndicator={false}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
       />
       <ImageModal visible={viewer.visible} imageUrl={viewer.picture} onClose={closePicture} />
     </View>
