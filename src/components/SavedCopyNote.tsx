@@ -6,16 +6,31 @@ import { useAppSelector } from '../store/hooks';
 import { selectShownSavedAt, staleSavedAt, type SavedKey, type SavedType } from '../store/savedCopy';
 import { Text } from './Text';
 
+// The tab bar is drawn over the bottom of the screens, this many font units high.
+const TAB_BAR_UNITS = 7.5;
+
 /**
- * The quiet line over a screen that shows its saved copy because the last
- * try got no answer. Nothing while what it shows is as fresh as that try.
+ * The quiet line on a screen that shows its saved copy because the last try
+ * got no answer. Nothing while what it shows is as fresh as that try. It sits
+ * just above the tab bar: the top of the screen is where the offline banner
+ * shows, and it covers nothing a student taps.
  */
 export function SavedCopyNote({ savedAt }: { savedAt: number | undefined }) {
   const { rf } = useUnits();
   if (savedAt === undefined) return null;
   return (
-    <View style={styles.line} testID="saved-copy-note" accessibilityLiveRegion="polite">
-      <Text style={[styles.text, { fontSize: rf(1.5) }]}>{`Saved copy · ${savedAtText(savedAt)}`}</Text>
+    <View
+      pointerEvents="none"
+      style={[styles.line, { bottom: rf(TAB_BAR_UNITS) + rf(1) }]}
+      testID="saved-copy-note"
+      accessibilityLiveRegion="polite"
+    >
+      <Text
+        style={[
+          styles.text,
+          { fontSize: rf(1.5), paddingHorizontal: rf(1.5), paddingVertical: rf(0.5), borderRadius: rf(2) },
+        ]}
+      >{`Saved copy · ${savedAtText(savedAt)}`}</Text>
     </View>
   );
 }
@@ -45,6 +60,6 @@ export function useStaleSavedAt(keys: readonly SavedKey[]): number | undefined {
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 4 },
-  text: { color: palette.whiteSoft },
+  line: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10, elevation: 10 },
+  text: { color: palette.white, backgroundColor: palette.surface, overflow: 'hidden' },
 });

@@ -73,10 +73,12 @@ export function TeacherProfile({ navigation, route }: Props) {
   }
 
   return (
-    <ScrollView style={styles.page} testID="screen-Teacher">
+    <>
+      <ScrollView style={styles.page} testID="screen-Teacher">
+        {content}
+      </ScrollView>
       <SavedCopyNote savedAt={savedAt} />
-      {content}
-    </ScrollView>
+    </>
   );
 }
 
