@@ -26,7 +26,6 @@ import { lockPortrait } from './playerOrientation';
 import { palette } from './theme';
 import { DEFAULT_FONT } from '../components/Text';
 
-
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
