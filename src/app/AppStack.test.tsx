@@ -20,6 +20,14 @@ beforeEach(() => {
 });
 
 describe('session gate', () => {
+  // The main area's code is fetched when a token is found. It is loaded here
+  // once, so the waits below time the gate, not the first transform of the
+  // navigators on a cold, busy machine.
+  beforeAll(() => {
+    jest.requireActual('../navigation/MainDrawer');
+    jest.requireActual('../navigation/stacks/MyCourseStack');
+  }, 60_000);
+
   it('shows the spinner, then the main area on Courses for a stored token, and sends it as bearer', async () => {
     entries.set('token', 'stored-token');
     renderWithProviders(<AppStack />);

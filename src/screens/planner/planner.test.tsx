@@ -24,6 +24,13 @@ describe('PlannerScreen', () => {
   const isMarked = (date: string) =>
     JSON.stringify(screen.getByTestId(dayId(date)).props.style).includes('"backgroundColor":"red"');
 
+  // The screen fetches its calendar on first use. Its code is loaded here
+  // once, so the waits below time the screen, not the first transform of the
+  // calendar library on a cold, busy machine.
+  beforeAll(() => {
+    jest.requireActual('./PlannerCalendar');
+  }, 60_000);
+
   // The list lays out its rows on a timer; let it settle inside act.
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
 

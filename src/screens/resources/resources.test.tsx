@@ -19,6 +19,13 @@ function renderHub(user?: unknown) {
   return renderWithProviders(<ResourceStack />, { store });
 }
 
+// The calculator fetches its math library on first use. It is loaded here
+// once, so the waits below time the screens, not the first load of a large
+// library on a cold, busy machine.
+beforeAll(() => {
+  jest.requireActual('mathjs');
+}, 60_000);
+
 describe('Resources hub', () => {
   it.each([
     [
