@@ -10,7 +10,7 @@ import {
 
 import { useContentSize, useUnits } from '../../app/theme';
 import type { CourseCard } from '../../store/courseSelectors';
-import { CourseTile } from './CourseTile';
+import { CourseTile, courseTileHeight } from './CourseTile';
 
 /** The columns of a phone-wide grid; a wider content area adds columns, never bigger tiles. */
 export const GRID_COLUMNS = 3;
@@ -88,8 +88,16 @@ export function CourseGrid<T extends CourseCard>({
   ListEmptyComponent,
   testID,
 }: Props<T>) {
-  const { hp } = useUnits();
+  const { hp, rf } = useUnits();
   const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
+  // Rows are all one height, so the list knows where each one is without
+  // drawing it: a fast flick through a long category goes as far as it is
+  // flung, and only the rows near the screen are in the page.
+  const rowLength = courseTileHeight(tileWidth, rf) + gap * 1.5;
+  const getItemLayout = useCallback(
+    (_rows: unknown, index: number) => ({ length: rowLength, offset: gap + rowLength * index, index }),
+    [rowLength, gap],
+  );
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
@@ -123,6 +131,7 @@ export function CourseGrid<T extends CourseCard>({
       // The first rows stay mounted for a quick way back to the top, so only
       // a screenful of them; a long category then keeps a few screens of
       // tiles in the page, not a hundred.
+      getItemLayout={getItemLayout}
       initialNumToRender={3}
       maxToRenderPerBatch={6}
       windowSize={3}

@@ -18,6 +18,17 @@ type CourseTileProps = {
   onPress: (course: CourseCard, index: number) => void;
 };
 
+// Each text keeps room for its two lines, so every tile of a width has one
+// height and a grid of a thousand knows every row's place before drawing it.
+const TITLE = { size: 1.5, line: 2.1 } as const;
+const VARIANT = { size: 1.2, line: 1.7 } as const;
+const PADDING = 0.8;
+const TITLE_GAP = 0.6;
+
+/** The height of a tile `width` wide, in the units `rf` gives. */
+export const courseTileHeight = (width: number, rf: (units: number) => number): number =>
+  2 * rf(PADDING) + width * 0.62 + rf(TITLE_GAP) + 2 * rf(TITLE.line) + 2 * rf(VARIANT.line);
+
 export const CourseTile = memo(function CourseTile({
   course,
   index,
@@ -39,7 +50,10 @@ export const CourseTile = memo(function CourseTile({
       disabled={disabled}
       onPress={() => onPress(course, index)}
       testID={`course-tile-${index}`}
-      style={[styles.card, { width, borderRadius: rf(1.5), padding: rf(0.8) }]}
+      style={[
+        styles.card,
+        { width, height: courseTileHeight(width, rf), borderRadius: rf(1.5), padding: rf(PADDING) },
+      ]}
     >
       <View
         style={[styles.picture, { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }]}
@@ -60,10 +74,27 @@ export const CourseTile = memo(function CourseTile({
           />
         )}
       </View>
-      <Text numberOfLines={2} style={[styles.title, { fontSize: rf(1.5), marginTop: rf(0.6) }]}>
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.title,
+          {
+            fontSize: rf(TITLE.size),
+            lineHeight: rf(TITLE.line),
+            height: 2 * rf(TITLE.line),
+            marginTop: rf(TITLE_GAP),
+          },
+        ]}
+      >
         {title}
       </Text>
-      <Text numberOfLines={2} style={[styles.variant, { fontSize: rf(1.2) }]}>
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.variant,
+          { fontSize: rf(VARIANT.size), lineHeight: rf(VARIANT.line), height: 2 * rf(VARIANT.line) },
+        ]}
+      >
         {variant}
       </Text>
     </TouchableOpacity>
@@ -75,7 +106,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     backgroundColor: palette.tile,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   picture: {
     alignItems: 'center',
