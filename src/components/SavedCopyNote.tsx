@@ -35,28 +35,20 @@ export function SavedCopyNote({ savedAt }: { savedAt: number | undefined }) {
   );
 }
 
+const oldest = (times: (number | undefined)[]): number | undefined =>
+  times.reduce<number | undefined>(
+    (first, time) => (time !== undefined && (first === undefined || time < first) ? time : first),
+    undefined,
+  );
+
 /** The oldest saved answer among those the given slices show, when a later try got none. */
 export function useShownSavedAt(...types: SavedType[]): number | undefined {
-  return useAppSelector((state) => {
-    let oldest: number | undefined;
-    for (const type of types) {
-      const savedAt = selectShownSavedAt(state, type);
-      if (savedAt !== undefined && (oldest === undefined || savedAt < oldest)) oldest = savedAt;
-    }
-    return oldest;
-  });
+  return useAppSelector((state) => oldest(types.map((type) => selectShownSavedAt(state, type))));
 }
 
 /** The same for entries read by their keys. */
 export function useStaleSavedAt(keys: readonly SavedKey[]): number | undefined {
-  return useAppSelector((state) => {
-    let oldest: number | undefined;
-    for (const key of keys) {
-      const savedAt = staleSavedAt(state, key);
-      if (savedAt !== undefined && (oldest === undefined || savedAt < oldest)) oldest = savedAt;
-    }
-    return oldest;
-  });
+  return useAppSelector((state) => oldest(keys.map((key) => staleSavedAt(state, key))));
 }
 
 const styles = StyleSheet.create({
