@@ -25,7 +25,8 @@ export type NoticePageResult =
  */
 export const noticeboardHttp = axios.create({ timeout: 0 });
 
-const isNotice = (value: unknown): value is Notice =>
+/** A notice is any record; anything else in a list cannot be shown. */
+export const isNotice = (value: unknown): value is Notice =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a 2xx body means for the list; a body that is not JSON arrives as text and ends it. */

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { Identifier } from '../api/types';
 import { ActionTypes, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
+import { isRecord } from './selectors';
 
 // The saved copy: the last answer of each request a student's screens read,
 // kept on the device so that the next start shows it at once, and so that a
@@ -116,9 +117,6 @@ export const savedCopyUnanswered = (key: SavedKey, at: number = Date.now()) => (
 });
 
 // ---- the reducer ----
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const savedMetaOf = (action: UnknownAction): SavedMeta | undefined => {
   const meta = (action as { meta?: unknown }).meta;

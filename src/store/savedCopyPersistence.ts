@@ -13,6 +13,7 @@ import { ActionTypes } from './actionTypes';
 import type { RootState } from './reducers';
 import { persistedPartOf, savedCopyRestored, savedKey, type SavedEntry, type SavedType } from './savedCopy';
 import { savedCopyStorage } from './savedCopyStorage';
+import { isRecord } from './selectors';
 
 /**
  * The shape of what is kept on the device. Every change of it is a new
@@ -62,9 +63,7 @@ export async function readSavedCopy(owner: string): Promise<Record<string, Saved
   const stored = (await getStoredState(configFor(owner))) as StoredCopy | undefined;
   const copy = await migrateCopy(stored);
   const entries = copy?.entries;
-  return typeof entries === 'object' && entries !== null && !Array.isArray(entries)
-    ? (entries as Record<string, SavedEntry>)
-    : undefined;
+  return isRecord(entries) ? (entries as Record<string, SavedEntry>) : undefined;
 }
 
 // The slices whose request takes no parameter: a start puts their saved

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { fetchNoticePage, type Notice, type NoticePageResult } from '../../api/noticeboard';
+import { fetchNoticePage, isNotice, type NoticePageResult } from '../../api/noticeboard';
 import type { RootState } from '../../store/reducers';
 import {
   NOTICE_PAGE,
@@ -39,7 +39,7 @@ async function fetchSavedNoticePage(
   const saved = selectSavedEntry(store.getState(), key)?.body;
   if (!Array.isArray(saved)) return { result };
   store.dispatch(savedCopyUnanswered(key));
-  const notices = saved.filter((notice): notice is Notice => typeof notice === 'object' && notice !== null);
+  const notices = saved.filter(isNotice);
   return { result: notices.length > 0 ? { kind: 'notices', notices } : { kind: 'end' }, savedKey: key };
 }
 
