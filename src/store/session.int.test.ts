@@ -355,6 +355,17 @@ describe('logOut', () => {
     expect(store.getState()).toEqual({ ...initialState, authRed: {} });
   });
 
+  it('joins a record request already on its way in the same session, never one of an ended session', async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await clearRequests();
+    await Promise.all([store.dispatch(userInfo()), store.dispatch(userInfo())]);
+    expect(await requestsTo('/user/me')).toHaveLength(1);
+
+    await store.dispatch(userInfo());
+    expect(await requestsTo('/user/me')).toHaveLength(2);
+  });
+
   it('drops a late answer also when the next student has signed in meanwhile', async () => {
     const store = makeStore();
     await signInAs(store, STUDENT);

@@ -6,8 +6,6 @@ import { courseDemoMode, selectEnrolledCourseIds } from '../../store/courseSelec
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CourseOriginContext } from './courseNavigation';
 
-let recordRequest: Promise<void> | undefined;
-
 /**
  * The course page's demo mode, from where it was opened and the student's
  * record. Undefined while the record is on its way: a page opened from its
@@ -25,13 +23,10 @@ export function useDemoMode(courseId: Identifier | undefined): boolean | undefin
   useEffect(() => {
     if (!undecided) return;
     // The course page and the viewer above it, opened together from an
-    // address, wait on one request for the record.
-    recordRequest ??= dispatch(userInfo())
+    // address, join one request for the record (userInfo joins one on its way).
+    void dispatch(userInfo())
       .catch(() => undefined)
-      .finally(() => {
-        recordRequest = undefined;
-      });
-    void recordRequest.then(() => setRecordAsked(true));
+      .then(() => setRecordAsked(true));
   }, [dispatch, undecided]);
 
   return demo ?? (recordAsked ? true : undefined);
