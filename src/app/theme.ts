@@ -110,6 +110,12 @@ export type Units = {
 
 const round = (value: number) => Math.round(value * 100) / 100;
 
+/**
+ * The tab bar's height in font units: a fixed strip drawn over the bottom of
+ * the tabs' screens, which leave that much room below their last row.
+ */
+export const TAB_BAR_UNITS = 7.5;
+
 /** The largest box the units are taken from; beyond it a window only gets more room, not bigger things. */
 export type UnitLimits = { maxWidth: number; maxHeight: number; maxFontUnit: number };
 

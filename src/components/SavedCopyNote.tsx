@@ -1,13 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { savedAtText } from '../app/dateTime';
-import { palette, useUnits } from '../app/theme';
+import { palette, TAB_BAR_UNITS, useUnits } from '../app/theme';
 import { useAppSelector } from '../store/hooks';
 import { selectShownSavedAt, staleSavedAt, type SavedKey, type SavedType } from '../store/savedCopy';
 import { Text } from './Text';
-
-// The tab bar is drawn over the bottom of the screens, this many font units high.
-const TAB_BAR_UNITS = 7.5;
 
 /**
  * The quiet line on a screen that shows its saved copy because the last try

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, useUnits } from '../app/theme';
+import { palette, TAB_BAR_UNITS, useUnits } from '../app/theme';
 import { TAB_ARTWORK } from '../components/artwork';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
@@ -29,7 +29,7 @@ const WIDE_LABEL =
 
 export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { hp, wp, rf } = useUnits();
-  const barHeight = rf(7.5);
+  const barHeight = rf(TAB_BAR_UNITS);
   return (
     <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}

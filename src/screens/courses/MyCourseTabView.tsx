@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { palette, TAB_BAR_UNITS, useUnits } from '../../app/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
@@ -33,10 +33,6 @@ const pageIndexOf = (word: unknown): number =>
     0,
     PAGES.findIndex((page) => page.word === word),
   );
-
-// The tab bar is a fixed strip of this many font units over the bottom of the
-// screen; the pages leave that much room so their last row can be reached.
-const TAB_BAR_HEIGHT = 7.5;
 
 /** The student's courses on three pages: enrolled, unenrolled and expired. */
 export function MyCourseTabView({ navigation, route }: Props) {
@@ -123,7 +119,7 @@ export function MyCourseTabView({ navigation, route }: Props) {
           disabled={isEnrolled ? enrolled.disabled : false}
           spinnerSize="large"
           onPressTile={tapCourse}
-          bottomInset={rf(TAB_BAR_HEIGHT)}
+          bottomInset={rf(TAB_BAR_UNITS)}
           testID={`courses-grid-${page.key}`}
           refreshControl={
             <RefreshControl

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
-import { palette, useUnits } from '../../app/theme';
+import { palette, TAB_BAR_UNITS, useUnits } from '../../app/theme';
 import { useBusyAction } from '../../app/useBusyAction';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
@@ -138,7 +138,7 @@ export function SupportTicket({ navigation }: Props) {
           onPress={add}
           adding={adding}
           disabled={adding}
-          style={{ right: rf(2.5), bottom: rf(7.5) + rf(2.5) }}
+          style={{ right: rf(2.5), bottom: rf(TAB_BAR_UNITS) + rf(2.5) }}
         />
       </View>
     </BackgroundImage>
