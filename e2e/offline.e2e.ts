@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, openApp, settled, submitSignIn, test, watchActivity } from './fixtures';
+import { workerControls } from './serviceWorker';
 
 // The saved copy, seen from the browser: what a student saw stays readable
 // without a connection, says that it is a saved copy, and leaves with the
@@ -42,15 +43,6 @@ async function storedEverything(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
-}
-
-/** Waits until the service worker controls the page, so a reload without a connection still finds the app. */
-async function underServiceWorker(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 async function goOffline(context: BrowserContext, page: Page) {
@@ -111,7 +103,7 @@ test.describe('the saved copy', () => {
     context,
   }) => {
     const visited = await visitEverything(page);
-    await underServiceWorker(page);
+    await workerControls(page);
 
     await goOffline(context, page);
     await page.goto(visited.courses);
@@ -161,7 +153,7 @@ test.describe('the saved copy', () => {
     context,
   }) => {
     await visitEverything(page);
-    await underServiceWorker(page);
+    await workerControls(page);
     expect(await storedEverything(page)).toContain('student@kelta.test');
 
     await goOffline(context, page);

@@ -8,23 +8,12 @@ import { startDevBackend } from '../dev-backend/server';
 import { main as makeWebApp } from '../scripts/makeWebApp';
 import { DEMO, expect, openApp, signInAsDemo, submitSignIn, test } from './fixtures';
 import { webRoot } from './paths';
+import { workerControls } from './serviceWorker';
 
 // Paths of the services on the page's origin: none of their answers may be kept by the worker.
 const SERVICE_ANSWER = /^\/(user|category|productvariant|content|trainer|support|noticeboard\/api)(\/|\?|$)/;
 const CHUNKS = join('_expo', 'static', 'js', 'web');
 const EXPORT_ENV = { EXPO_PUBLIC_BASE_URL: '/', EXPO_PUBLIC_NOTICEBOARD_BASE_URL: '/noticeboard' };
-
-/** Waits until the page is controlled by an activated worker that has precached the shell. */
-async function workerControls(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-      }),
-    )
-    .toBe(true);
-}
 
 /** Every address kept in Cache Storage, by cache. */
 const cachedAddresses = (page: Page) =>
