@@ -60,6 +60,9 @@ const pathOf = (url: string) => url.split('?')[0] ?? '/';
 /** What a path belongs to, by its first segment; 'web' is the exported app and its client-side routes. */
 type Area = 'api' | 'noticeboard' | 'media' | 'test' | 'web';
 
+/** The areas whose answers are data (the student's among them), never kept by a cache. */
+const SERVICE_AREAS: ReadonlySet<Area> = new Set(['api', 'noticeboard', 'test']);
+
 function areaOf(urlPath: string): Area {
   const first = urlPath.split('/')[1] ?? '';
   if (`/${first}` === TEST_PREFIX) return 'test';
@@ -119,6 +122,11 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
+    const area = areaOf(urlPath);
+    // Set first, so refusals, faults and errors carry them too: an answer about the student must not
+    // stay in the browser's HTTP cache after sign-out. Pictures and the export keep their own caching.
+    reply.header('x-content-type-options', 'nosniff');
+    if (SERVICE_AREAS.has(area)) reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     if (resolved.devOrigin && origin === resolved.devOrigin) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -135,7 +143,6 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
         .send();
     }
 
-    const area = areaOf(urlPath);
     if (resolved.testRoutes && area !== 'test') {
       const entry: LogEntry = {
         method: request.method,
