@@ -27,7 +27,7 @@ import {
   verifyOTP,
 } from '../store/actions';
 import { makeStore, type AppStore } from '../store/store';
-import { endSession } from '../store/session';
+import { signOut } from '../store/session';
 import { ApiClient, deviceOsName } from './ApiClient';
 import { AppConfig } from './config';
 
@@ -43,7 +43,7 @@ let bearer: string;
 beforeEach(async () => {
   secureEntries.clear();
   delete ApiClient.defaults.headers.common.Authorization;
-  endSession();
+  await signOut();
   store = makeStore();
   await store.dispatch(login(STUDENT, PASSWORD, undefined, 'ANDROID'));
   bearer = `Bearer ${secureEntries.get('token')}`;

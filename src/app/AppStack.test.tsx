@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { renderWithProviders } from '../../test/render';
 import { ApiClient } from '../api/ApiClient';
 import { logOut } from '../store/actions';
+import { signOut } from '../store/session';
 import { AppStack } from './AppStack';
 
 jest.mock('../store/actions', () => ({
@@ -14,7 +15,8 @@ jest.mock('../store/actions', () => ({
 
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signOut();
   entries.clear();
   delete ApiClient.defaults.headers.common.Authorization;
 });

@@ -4,111 +4,120 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../navigation/AuthScreen';
 import { MainArea, preloadMainArea } from '../navigation/lazyAreas';
 import { openedAddress, signedInStateOf } from '../navigation/linking';
-import { logOut } from '../store/actions';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { userInfo } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
-import { forgetSavedCopies } from '../store/savedCopyPersistence';
-import { onSessionExpired } from '../store/session';
-import { resumeStudent, startSession } from './startup';
-import { getItem } from './storage';
+import { getSession, subscribeSession, type SessionStatus } from '../store/session';
+import { startSession } from './startup';
 import { palette } from './theme';
 
-type GateState = { account: boolean; loading: boolean };
+const SIGN_IN = { index: 0, routes: [{ name: 'Signup' }] };
+
+const isLive = (status: SessionStatus) => status === 'resuming' || status === 'signedIn';
 
 /**
- * The session gate: a stored token means the main area, none means the
- * account screens. It checks again every time `authRed` is replaced, which is
- * how sign-in and sign-out reach it.
+ * The session gate: the main area while a session is resuming or signed in,
+ * the account screens while there is none, the waiting look while the start
+ * reads the device or a sign-out deletes what the student left.
  */
 export function AppStack() {
-  const authRed = useAppSelector((state) => state.authRed);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [gate, setGate] = useState<GateState>({ account: true, loading: true });
-  const latestCheck = useRef(0);
+  const session = useSyncExternalStore(subscribeSession, getSession);
+  const [started, setStarted] = useState(false);
+  const [areaLoaded, setAreaLoaded] = useState(false);
   const root = useNavigation<NavigationContainerRef<ParamListBase>>();
   // A signed-in screen's address opened while signed out (at start, or by the
   // browser's back or forward after signing out): the sign-in screen shows,
   // and once signed in, that screen.
-  const [opened] = useState(() => signedInStateOf(openedAddress()));
-  const requested = useRef<InitialState | undefined>(opened);
-
-  useEffect(
-    () =>
-      onSessionExpired(() => {
-        dispatch(logOut()).catch(() => undefined);
-      }),
-    [dispatch],
-  );
+  const requested = useRef<InitialState | undefined>(undefined);
+  const live = isLive(session.status);
 
   useEffect(() => {
-    const check = ++latestCheck.current;
-    const loginCheck = async () => {
-      let token: string | null = null;
-      try {
-        // The first check takes the token the start has read already.
-        token = check === 1 ? await startSession(store) : await getItem('token');
-      } catch {
-        token = null;
-      }
-      // A slower, older check must not undo what a newer one found.
-      if (check !== latestCheck.current) return;
-      if (typeof token === 'string' && token !== '') {
-        const mainArea = preloadMainArea();
-        // A stored token's session resumed at start; this is a sign-in.
-        if (check !== 1) resumeStudent(store, token);
-        // Signed in at start: the address has opened its screen already.
-        if (check === 1) requested.current = undefined;
-        // The gate opens once the main area's code is here, so the area
-        // mounts at once and an address asked for while signed out can open.
-        await mainArea;
-        if (check !== latestCheck.current) return;
-        setGate({ account: false, loading: false });
-      } else {
-        setGate({ account: true, loading: false });
-        // Left behind by a sign-out that could not finish; nobody can read it now.
-        forgetSavedCopies().catch(() => undefined);
-      }
+    let mounted = true;
+    const opened = signedInStateOf(openedAddress());
+    void startSession(store).then((resumed) => {
+      if (!mounted) return;
+      // Signed in at start: the address has opened its screen already.
+      if (!resumed) requested.current = opened;
+      setStarted(true);
+    });
+    return () => {
+      mounted = false;
     };
-    void loginCheck();
-  }, [authRed, dispatch, store]);
+  }, [store]);
 
+  // The gate opens once the main area's code is here, so the area mounts at
+  // once and an address asked for while signed out can open.
+  useEffect(() => {
+    if (!live || areaLoaded) return undefined;
+    let mounted = true;
+    const loaded = () => mounted && setAreaLoaded(true);
+    preloadMainArea().then(loaded, loaded);
+    return () => {
+      mounted = false;
+    };
+  }, [live, areaLoaded]);
+
+  // A sign-in (not the start's resume): the record is asked for while the
+  // area mounts, and Courses joins that request.
+  const signedInAt = session.status === 'signedIn' ? session.generation : undefined;
+  const askedFor = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (signedInAt === undefined || askedFor.current === signedInAt) return;
+    askedFor.current = signedInAt;
+    dispatch(userInfo()).catch(() => undefined);
+  }, [signedInAt, dispatch]);
+
+  // What the previous student left (the screen, its address) is not where
+  // the next one starts: the sign-in screen replaces it in the address bar
+  // as soon as a session ends.
+  const ended = started && session.status === 'ending';
+  useEffect(() => {
+    if (!ended) return;
+    requested.current = undefined;
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.history.replaceState(window.history.state, '', '/sign-in');
+    }
+  }, [ended]);
+
+  const showMain = started && live && areaLoaded;
   useEffect(() => {
     const state = requested.current;
-    if (gate.loading || gate.account || state === undefined) return;
+    if (!showMain || state === undefined) return;
     requested.current = undefined;
     root.resetRoot(state);
-  }, [gate, root]);
+  }, [showMain, root]);
 
+  const showAccount = started && session.status === 'none';
   // Signed out, the browser's back and forward still reach the entries of the
   // signed-in screens; the main area is not there to show them.
   useEffect(() => {
-    if (Platform.OS !== 'web' || gate.loading || !gate.account) return undefined;
+    if (Platform.OS !== 'web' || !showAccount) return undefined;
     const onPopState = () => {
       const state = signedInStateOf(openedAddress());
       if (state === undefined) return;
       requested.current = state;
-      root.resetRoot({ index: 0, routes: [{ name: 'Signup' }] });
+      root.resetRoot(SIGN_IN);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [gate, root]);
+  }, [showAccount, root]);
 
-  if (gate.loading) {
-    return (
-      <View style={styles.loading} testID="gate-loading">
-        <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  return gate.account ? <AuthScreen /> : <MainArea />;
+  if (showAccount) return <AuthScreen />;
+  if (showMain) return <MainArea />;
+  return (
+    <View style={styles.loading} testID="gate-loading">
+      <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { otpFor, receivedRequests, setFault, timeline, setUpDevBackend } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
-import { endSession } from './session';
+import { signOut } from './session';
 import {
   addSupportTicket,
   forgetPassword,
@@ -42,10 +42,10 @@ const drop = (pathPrefix: string) => setFault({ kind: 'drop', pathPrefix, durati
 
 let store: AppStore;
 
-beforeEach(() => {
+beforeEach(async () => {
   secureEntries.clear();
   delete ApiClient.defaults.headers.common.Authorization;
-  endSession();
+  await signOut();
   flashMock.mockReset();
   store = makeStore();
 });

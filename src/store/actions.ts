@@ -4,9 +4,19 @@ import { Platform } from 'react-native';
 
 import * as api from '../api/endpoints';
 import type { Identifier } from '../api/types';
-import { getItem, removeItem, setItem } from '../app/storage';
-import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
-import { complete, dataAction, flash, put, succeed, task, type Callback, type Step } from './dataAction';
+import { getItem, setItem } from '../app/storage';
+import { ActionTypes } from './actionTypes';
+import {
+  complete,
+  dataAction,
+  flash,
+  isJsonAnswer,
+  put,
+  succeed,
+  task,
+  type Callback,
+  type Step,
+} from './dataAction';
 import {
   failureFlash,
   noContentFlash,
@@ -17,9 +27,8 @@ import {
   ticketGeneratedFlash,
 } from '../app/flash';
 import { savedKey, type SavedType } from './savedCopy';
-import { forgetSavedCopies } from './savedCopyPersistence';
 import { isRecord, selectPayload, selectRecord } from './selectors';
-import { beginSession, currentSession, endSession } from './session';
+import { currentSession, signIn, signOut } from './session';
 import type { AppThunk } from './store';
 
 export type { Callback };
@@ -59,48 +68,41 @@ export const login = (
     complete(onComplete),
     put(ActionTypes.LOG_IN, body),
   ];
-  return dataAction({
-    outlivesSession: true,
-    send: async () => {
-      const deviceToken = await getItem('deviceToken');
-      return api.signIn(identifier, password, platformName, deviceToken ?? '');
-    },
-    onSuccess: (body) => {
-      const result = selectRecord(body);
-      const token = result?.token;
-      // Without a usable token there is no session: nothing is stored and the
-      // gate, finding no token, stays on the account screens.
-      if (!nonEmptyText(token)) return failed(body);
-      const deviceToken = result?.deviceToken;
-      return [
-        task(async () => {
-          await setItem('token', token);
-          if (nonEmptyText(deviceToken)) await setItem('deviceToken', deviceToken);
-        }),
-        complete(onComplete),
-        task(() => beginSession(token)),
-        put(ActionTypes.LOG_IN, body),
-      ];
-    },
-    onFailure: failed,
-  });
+  return (dispatch, getState, extra) =>
+    dispatch(
+      dataAction({
+        outlivesSession: true,
+        send: async () => {
+          const deviceToken = await getItem('deviceToken');
+          return api.signIn(identifier, password, platformName, deviceToken ?? '');
+        },
+        onSuccess: (body) => {
+          const result = selectRecord(body);
+          const token = result?.token;
+          // Without a usable token there is no session: nothing is stored and the
+          // gate stays on the account screens.
+          if (!nonEmptyText(token)) return failed(body);
+          const deviceToken = result?.deviceToken;
+          return [
+            task(async () => {
+              if (nonEmptyText(deviceToken)) await setItem('deviceToken', deviceToken);
+              await signIn(extra.store(), token);
+            }),
+            complete(onComplete),
+            put(ActionTypes.LOG_IN, body),
+          ];
+        },
+        onFailure: failed,
+      }),
+    );
 };
 
 /**
  * Signs out: forgets the session token ("deviceToken" stays for the next
- * sign-in), every slice of the student's data and the saved copy on the
- * device, all before the account screens show.
+ * sign-in), every slice of the student's data, the saved copy and the
+ * student's pictures on the device, all before the account screens show.
  */
-export const logOut = (): AppThunk => async (dispatch) => {
-  endSession();
-  dispatch({ type: RESET_STUDENT_DATA });
-  // A copy that could not be deleted now is never read by another student
-  // (it is labelled with this sign-in) and goes at the next start.
-  await forgetSavedCopies().catch(() => undefined);
-  await removeItem('token');
-  await removeItem('savedCopy').catch(() => undefined);
-  dispatch({ type: ActionTypes.LOG_IN, payload: {} });
-};
+export const logOut = (): AppThunk => () => signOut();
 
 // ---- profile and catalogue ----
 
@@ -148,6 +150,7 @@ const fetchToOpen = (
   return dataAction({
     send,
     savedAs: savedKey(type, parameter),
+    accepts: (body) => isJsonAnswer(body) && classify(body) !== 'malformed',
     onSuccess: (body) => {
       switch (classify(body)) {
         case 'malformed':

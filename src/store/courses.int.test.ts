@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setFault, timeline, setUpDevBackend } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
-import { endSession } from './session';
+import { signOut } from './session';
 import {
   getCategories,
   getCourseContentLectures,
@@ -44,7 +44,7 @@ let store: AppStore;
 beforeEach(async () => {
   secureEntries.clear();
   delete ApiClient.defaults.headers.common.Authorization;
-  endSession();
+  await signOut();
   flashMock.mockReset();
   store = makeStore();
   await store.dispatch(login('student', 'Kelta-demo-1', undefined, 'ANDROID'));

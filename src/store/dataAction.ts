@@ -37,18 +37,41 @@ export type Plan = {
    * answer), and a request that then gets no answer leaves it shown.
    */
   savedAs?: SavedKey;
+  /**
+   * Whether a 2xx body is an answer of the expected form (parsed JSON by
+   * default). One that is not is never saved, and leaves a saved answer shown.
+   */
+  accepts?: (body: unknown) => boolean;
 };
 
-type Answer = { ok: true; body: unknown } | { ok: false; body: unknown };
+/** How a request ended, as the saved copy sees it. */
+type Answer =
+  /** A 2xx answer of the expected form: shown and saved. */
+  | { kind: 'answer'; body: unknown }
+  /** A 4xx answer: shown as a failure, and whatever was saved for it is gone. */
+  | { kind: 'refused'; body: unknown }
+  /**
+   * A 5xx answer, a 2xx one of another form (an HTML page), or none at all:
+   * a saved answer stays shown; with none, the outcome is shown unsaved.
+   */
+  | { kind: 'unanswered'; ok: boolean; body: unknown };
 
-async function answerOf(send: () => Promise<unknown>): Promise<Answer> {
+/** What a 2xx answer must be to count as one: parsed JSON, a record or a list. */
+export const isJsonAnswer = (body: unknown): boolean => typeof body === 'object' && body !== null;
+
+async function answerOf(send: () => Promise<unknown>, accepts: (body: unknown) => boolean): Promise<Answer> {
   try {
-    return { ok: true, body: await send() };
+    const body = await send();
+    return accepts(body) ? { kind: 'answer', body } : { kind: 'unanswered', ok: true, body };
   } catch (error) {
     const failure = describeFailure(error);
-    return { ok: false, body: failure.answered ? failure.body : undefined };
+    if (!failure.answered) return { kind: 'unanswered', ok: false, body: undefined };
+    if (failure.status >= 400 && failure.status < 500) return { kind: 'refused', body: failure.body };
+    return { kind: 'unanswered', ok: false, body: failure.body };
   }
 }
+
+type Source = 'saved' | 'answer' | 'refused' | 'unsaved';
 
 /**
  * Sends one request and runs the steps for its outcome. The returned
@@ -65,7 +88,22 @@ export function dataAction(plan: Plan): AppThunk {
     // Callbacks run once: those the saved copy ran are not run again by the answer.
     const ran = { complete: false, succeed: false };
 
-    const run = async (steps: Step[], source: 'saved' | 'answer') => {
+    const metaFor = (source: Source, payload: unknown) => {
+      if (savedAs === undefined) return undefined;
+      switch (source) {
+        case 'saved':
+          return { saved: 'restored', key: savedAs } as const;
+        case 'answer':
+          // An absent payload (no answer) is refused by the store before it is kept.
+          return payload === undefined ? undefined : answerMeta(savedAs, payload);
+        case 'refused':
+          return { saved: 'refused', key: savedAs } as const;
+        case 'unsaved':
+          return { saved: 'unsaved', key: savedAs } as const;
+      }
+    };
+
+    const run = async (steps: Step[], source: Source) => {
       const skip = { complete: ran.complete, succeed: ran.succeed };
       for (const step of steps) {
         switch (step.kind) {
@@ -79,21 +117,19 @@ export function dataAction(plan: Plan): AppThunk {
               ran.succeed = true;
             }
             break;
-          case 'put':
+          case 'put': {
             if (stale()) break;
-            if (savedAs === undefined) {
-              dispatch({ type: step.type, payload: step.payload });
-            } else if (source === 'saved') {
-              dispatch({ type: step.type, payload: step.payload, meta: { saved: 'restored', key: savedAs } });
-            } else {
-              // An absent payload (no answer) is refused by the store before it is kept.
-              const meta = step.payload === undefined ? undefined : answerMeta(savedAs, step.payload);
-              dispatch({ type: step.type, payload: step.payload, meta });
-            }
+            const meta = metaFor(source, step.payload);
+            dispatch(
+              meta === undefined
+                ? { type: step.type, payload: step.payload }
+                : { type: step.type, payload: step.payload, meta },
+            );
             break;
+          }
           case 'flash':
             // What the saved copy held was said when it arrived.
-            if (source === 'answer' && !stale()) showFlash(step.flash);
+            if (source !== 'saved' && !stale()) showFlash(step.flash);
             break;
           case 'task':
             await step.run();
@@ -102,22 +138,48 @@ export function dataAction(plan: Plan): AppThunk {
       }
     };
 
-    const savedBefore = savedAs === undefined ? undefined : selectSavedEntry(getState(), savedAs);
-    if (savedBefore !== undefined) await run(plan.onSuccess(savedBefore.body), 'saved');
-
-    const answer = await answerOf(plan.send);
-    if (answer.ok || answer.body !== undefined || savedAs === undefined) {
-      await run(answer.ok ? plan.onSuccess(answer.body) : plan.onFailure(answer.body), 'answer');
-      return;
-    }
-    // No answer at all: what the device saved stays shown, marked as older
-    // than this try. Read again, since the copy may have been restored meanwhile.
-    const saved = selectSavedEntry(getState(), savedAs);
-    if (saved === undefined || stale()) {
+    if (!plan.outlivesSession && !isCurrentSession(sentIn)) {
+      // Sent while a session ends: nothing goes out, and nothing comes back.
       await run(plan.onFailure(undefined), 'answer');
       return;
     }
-    if (savedBefore === undefined) await run(plan.onSuccess(saved.body), 'saved');
-    dispatch(savedCopyUnanswered(savedAs));
+
+    const entry = () => (savedAs === undefined ? undefined : selectSavedEntry(getState(), savedAs));
+    const savedBefore = entry();
+    if (savedBefore !== undefined) {
+      // The request goes out whatever the saved answer's steps do.
+      await run(plan.onSuccess(savedBefore.body), 'saved').catch(() => undefined);
+    }
+
+    const answer = await answerOf(plan.send, plan.accepts ?? isJsonAnswer);
+    if (savedAs === undefined) {
+      // Not kept in the saved copy: every outcome is shown as it came.
+      await run(
+        answer.kind === 'answer' || (answer.kind === 'unanswered' && answer.ok)
+          ? plan.onSuccess(answer.body)
+          : plan.onFailure(answer.body),
+        'answer',
+      );
+      return;
+    }
+    switch (answer.kind) {
+      case 'answer':
+        await run(plan.onSuccess(answer.body), 'answer');
+        return;
+      case 'refused':
+        await run(plan.onFailure(answer.body), 'refused');
+        return;
+      case 'unanswered': {
+        // What the device saved stays shown, marked as older than this try.
+        // Read again, since the copy may have been restored meanwhile.
+        const saved = entry();
+        if (saved !== undefined && !stale()) {
+          if (savedBefore === undefined || !ran.complete) await run(plan.onSuccess(saved.body), 'saved');
+          dispatch(savedCopyUnanswered(savedAs));
+          return;
+        }
+        await run(answer.ok ? plan.onSuccess(answer.body) : plan.onFailure(answer.body), 'unsaved');
+      }
+    }
   };
 }

@@ -80,7 +80,11 @@ export type SavedMeta =
   /** A fresh answer: kept as the entry for `key`. */
   | { saved: 'answer'; key: SavedKey; at: number; size: number }
   /** A saved entry put back into its slice. */
-  | { saved: 'restored'; key: SavedKey };
+  | { saved: 'restored'; key: SavedKey }
+  /** A refusal (4xx): shown, and the entry for `key` is gone. */
+  | { saved: 'refused'; key: SavedKey }
+  /** Shown as it came, never kept: the slice no longer shows a saved entry. */
+  | { saved: 'unsaved'; key: SavedKey };
 
 export const sizeOf = (body: unknown): number => {
   try {
@@ -121,7 +125,9 @@ export const savedCopyUnanswered = (key: SavedKey, at: number = Date.now()) => (
 const savedMetaOf = (action: UnknownAction): SavedMeta | undefined => {
   const meta = (action as { meta?: unknown }).meta;
   if (!isRecord(meta) || typeof meta.key !== 'string') return undefined;
-  if (meta.saved === 'restored') return meta as SavedMeta;
+  if (meta.saved === 'restored' || meta.saved === 'refused' || meta.saved === 'unsaved') {
+    return meta as SavedMeta;
+  }
   if (meta.saved === 'answer' && typeof meta.at === 'number' && typeof meta.size === 'number') {
     return meta as SavedMeta;
   }
@@ -193,6 +199,17 @@ export function savedCopyReducer(
   if (!isSavedType(action.type)) return state;
   const meta = savedMetaOf(action);
   if (meta === undefined) return state;
+  if (meta.saved === 'refused' || meta.saved === 'unsaved') {
+    const shown = { ...state.shown };
+    delete shown[action.type];
+    const next = { ...state, shown };
+    if (meta.saved === 'unsaved') return next;
+    return {
+      ...next,
+      entries: withoutKey(state.entries, meta.key),
+      unanswered: withoutKey(state.unanswered, meta.key),
+    };
+  }
   const shown =
     state.shown[action.type] === meta.key ? state.shown : { ...state.shown, [action.type]: meta.key };
   if (meta.saved === 'restored') return shown === state.shown ? state : { ...state, shown };

@@ -9,13 +9,13 @@ import { answerMeta, savedKey } from './savedCopy';
 import {
   flushSavedCopy,
   forgetSavedCopies,
-  migrateCopy,
-  openSavedCopy,
   readSavedCopy,
   resumeSavedCopy,
   SAVED_COPY_VERSION,
+  stopSavedCopy,
   storageKeyOf,
 } from './savedCopyPersistence';
+import { getSession, otherTabSaid, resumeStoredSession, signIn, signOut } from './session';
 import { savedCopyStorage as indexedDbEngine } from './savedCopyStorage.web';
 import { makeStore, type AppStore } from './store';
 
@@ -60,6 +60,7 @@ describe.each([
 ])('the saved copy in %s', (_name, engine) => {
   beforeEach(async () => {
     engineSwitch.current = engine;
+    await signOut();
     await forgetSavedCopies();
     await AsyncStorage.clear();
     secureEntries.clear();
@@ -77,6 +78,48 @@ describe.each([
     expect(next.getState().UserInfoRed).toEqual(RECORD);
     expect(next.getState().GetCategoriesRed).toEqual(CATEGORIES);
     expect(next.getState().savedCopy.shown.USER_INFO).toBe(savedKey('USER_INFO'));
+    // Resuming sweeps the copies of others, never the student's own.
+    expect(await readSavedCopy('a1')).toHaveProperty([savedKey('USER_INFO')]);
+  });
+
+  it('restores nothing when the session that asked for it ended during the read', async () => {
+    const first = makeStore();
+    await resumeSavedCopy(first, 'a1');
+    answer(first, ActionTypes.USER_INFO, RECORD);
+    await flushSavedCopy();
+    await stopSavedCopy();
+    secureEntries.set('token', 'stored-token');
+    secureEntries.set('savedCopy', 'a1');
+
+    const next = makeStore();
+    await resumeStoredSession(next);
+    // Signed out before the copy has been read back.
+    await signOut();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(next.getState().UserInfoRed).toEqual([]);
+    expect(next.getState().savedCopy.entries).toEqual({});
+    expect(await everythingIn(engine)).toBe('');
+  });
+
+  it('writes nothing more once stopped (another tab ended the session)', async () => {
+    secureEntries.set('token', 'stored-token');
+    secureEntries.set('savedCopy', 'a1');
+    const store = makeStore();
+    await resumeStoredSession(store);
+    await flushSavedCopy();
+    answer(store, ActionTypes.GET_CATEGORIES, CATEGORIES);
+    await flushSavedCopy();
+    expect(await everythingIn(engine)).toContain('Physics');
+
+    await otherTabSaid({ kind: 'ended' });
+    answer(store, ActionTypes.USER_INFO, RECORD);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(getSession().status).toBe('none');
+    // What the tabs share is the other tab's to delete; this one only stops.
+    expect(secureEntries.get('token')).toBe('stored-token');
+    expect(await everythingIn(engine)).not.toContain('student@kelta.test');
   });
 
   it('never puts a saved answer over one that arrived while the copy was being read', async () => {
@@ -97,6 +140,7 @@ describe.each([
   it('sends the answers of one turn to the device at the end of that turn, not on a timer', async () => {
     const store = makeStore();
     await resumeSavedCopy(store, 'a1');
+    await flushSavedCopy();
     const written: string[] = [];
     engineSwitch.current = {
       ...engine,
@@ -156,7 +200,7 @@ describe.each([
 
   it('is deleted by the sign-out before the account screens are told (authRed replaced)', async () => {
     const store = makeStore();
-    await openSavedCopy(store);
+    await signIn(store, 'token-1');
     answer(store, ActionTypes.USER_INFO, RECORD);
     await flushSavedCopy();
     expect(await everythingIn(engine)).toContain('student@kelta.test');
@@ -200,23 +244,12 @@ describe.each([
 
   it('labels a new sign-in with a fresh label, kept in the key-value store, and resumes under it', async () => {
     const store = makeStore();
-    await openSavedCopy(store);
+    await signIn(store, 'token-1');
     const label = secureEntries.get('savedCopy') ?? (await AsyncStorage.getItem('savedCopy'));
     expect(label).toEqual(expect.stringMatching(/^[a-z0-9]{8,}$/));
+    expect(getSession().label).toBe(label);
     answer(store, ActionTypes.USER_INFO, RECORD);
     await flushSavedCopy();
     expect(await readSavedCopy(label as string)).toHaveProperty([savedKey('USER_INFO')]);
-  });
-});
-
-describe('migrateCopy', () => {
-  it.each([
-    ['nothing stored', undefined, undefined],
-    ['this version', { _persist: { version: SAVED_COPY_VERSION, rehydrated: true } }, 'kept'],
-    ['an older version', { _persist: { version: SAVED_COPY_VERSION - 1, rehydrated: true } }, undefined],
-    ['a newer version', { _persist: { version: SAVED_COPY_VERSION + 1, rehydrated: true } }, undefined],
-  ])('%s', async (_name, stored, expected) => {
-    const migrated = await migrateCopy(stored);
-    expect(migrated === undefined ? undefined : 'kept').toBe(expected);
   });
 });

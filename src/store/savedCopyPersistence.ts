@@ -1,14 +1,3 @@
-import {
-  createMigrate,
-  createPersistoid,
-  getStoredState,
-  type MigrationManifest,
-  type PersistConfig,
-  type PersistedState,
-  type Persistoid,
-} from 'redux-persist';
-
-import { getItem, setItem } from '../app/storage';
 import { ActionTypes } from './actionTypes';
 import type { RootState } from './reducers';
 import { persistedPartOf, savedCopyRestored, savedKey, type SavedEntry, type SavedType } from './savedCopy';
@@ -17,53 +6,50 @@ import { isRecord } from './selectors';
 
 /**
  * The shape of what is kept on the device. Every change of it is a new
- * version with an entry in `migrations`; a copy of any other version is
- * dropped, never read as if it were of this one.
+ * version that says how to read the one before; a copy of any other version
+ * is dropped, never read as if it were of this one.
  */
 export const SAVED_COPY_VERSION = 1;
 
-// A copy older than any version that can be read into this one is dropped
-// (redux-persist would otherwise hand an unmigrated state on as it is).
-const migrations: MigrationManifest = { [SAVED_COPY_VERSION]: () => undefined };
-const migrateInOrder = createMigrate(migrations);
+// The stored form: a JSON record whose values are JSON texts of their own,
+// `entries` and `_persist` ({ version }). Copies written by earlier releases
+// have the same form, so an update keeps them.
+type StoredCopy = { entries: unknown; version: unknown };
 
-type StoredCopy = PersistedState & { entries?: unknown };
+const parse = (text: unknown): unknown => {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+};
 
-/** The copy of another version, unless a migration reads it; nothing for a newer one. */
-export async function migrateCopy(
-  stored: StoredCopy | undefined,
-  version: number = SAVED_COPY_VERSION,
-): Promise<StoredCopy | undefined> {
-  if (stored === undefined) return undefined;
-  const inbound = stored._persist?.version;
-  if (typeof inbound === 'number' && inbound > version) return undefined;
-  return (await migrateInOrder(stored, version)) as StoredCopy | undefined;
+function decode(raw: string | null): StoredCopy | undefined {
+  const outer = parse(raw);
+  if (!isRecord(outer)) return undefined;
+  const persist = parse(outer._persist);
+  return { entries: parse(outer.entries), version: isRecord(persist) ? persist.version : undefined };
 }
 
-const KEY_PREFIX = 'persist:';
-const COPY_PREFIX = 'savedCopy.';
+const encode = (entries: unknown): string =>
+  JSON.stringify({
+    entries: JSON.stringify(entries),
+    _persist: JSON.stringify({ version: SAVED_COPY_VERSION, rehydrated: true }),
+  });
+
+const KEY_PREFIX = 'persist:savedCopy.';
 
 /** Each student's copy is an entry of its own, named after the label the sign-in gave it. */
-const configFor = (owner: string): PersistConfig<StoredCopy> => ({
-  key: `${COPY_PREFIX}${owner}`,
-  keyPrefix: KEY_PREFIX,
-  storage: savedCopyStorage,
-  version: SAVED_COPY_VERSION,
-  // Written as soon as the answers of one turn are in (see `write` below),
-  // not on the persistoid's own timer.
-  throttle: 0,
-});
+export const storageKeyOf = (owner: string): string => `${KEY_PREFIX}${owner}`;
 
-export const storageKeyOf = (owner: string): string => `${KEY_PREFIX}${COPY_PREFIX}${owner}`;
+const isCopyKey = (key: string): boolean => key.startsWith(KEY_PREFIX);
 
-const isCopyKey = (key: string): boolean => key.startsWith(`${KEY_PREFIX}${COPY_PREFIX}`);
-
-/** The entries of `owner`'s copy as the device holds them, if any can be read. */
+/** The entries of `owner`'s copy as the device holds them, if a copy of this version can be read. */
 export async function readSavedCopy(owner: string): Promise<Record<string, SavedEntry> | undefined> {
-  const stored = (await getStoredState(configFor(owner))) as StoredCopy | undefined;
-  const copy = await migrateCopy(stored);
-  const entries = copy?.entries;
-  return isRecord(entries) ? (entries as Record<string, SavedEntry>) : undefined;
+  const copy = decode(await savedCopyStorage.getItem(storageKeyOf(owner)));
+  if (copy?.version !== SAVED_COPY_VERSION || !isRecord(copy.entries)) return undefined;
+  return copy.entries as Record<string, SavedEntry>;
 }
 
 // The slices whose request takes no parameter: a start puts their saved
@@ -76,31 +62,91 @@ const RESTORED_AT_START: readonly [SavedType, keyof RootState][] = [
   [ActionTypes.SUPPORT_SERVICES, 'GetSupportServicesRed'],
 ];
 
-type StoreLike = {
+export type StoreLike = {
   getState: () => RootState;
   dispatch: (action: { type: string; payload?: unknown; meta?: unknown }) => unknown;
   subscribe: (listener: () => void) => () => void;
 };
 
-type Keeper = { owner: string; store: StoreLike; persistoid: Persistoid; unsubscribe: () => void };
+/**
+ * Writes one student's copy as its answers arrive: the answers of one turn go
+ * at the end of that turn, one write at a time, the newest state last. Once
+ * stopped it starts no write; one already handed to the device still lands.
+ */
+class Keeper {
+  // Nothing yet: the first flush writes what the store holds.
+  private written: unknown = undefined;
+  private writing: Promise<void> | null = null;
+  private stopped = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly owner: string,
+    readonly store: StoreLike,
+  ) {
+    this.unsubscribe = store.subscribe(() => this.changed());
+  }
+
+  private changed(): void {
+    if (this.stopped || this.writing !== null) return;
+    if (persistedPartOf(this.store.getState().savedCopy) === this.written) return;
+    this.writing = new Promise<void>((resolve) => queueMicrotask(resolve))
+      .then(() => this.writeUntilCurrent())
+      .finally(() => {
+        this.writing = null;
+        // A change in the very turn the last write ended has no write yet.
+        this.changed();
+      });
+  }
+
+  private async writeUntilCurrent(): Promise<void> {
+    for (;;) {
+      const part = persistedPartOf(this.store.getState().savedCopy);
+      if (this.stopped || part === this.written) return;
+      this.written = part;
+      await savedCopyStorage.setItem(storageKeyOf(this.owner), encode(part)).catch(() => undefined);
+    }
+  }
+
+  /** Resolves once what the store holds has reached the device. */
+  async flush(): Promise<void> {
+    this.changed();
+    while (this.writing !== null) await this.writing;
+  }
+
+  stop(): Promise<void> {
+    this.stopped = true;
+    this.unsubscribe();
+    return this.writing ?? Promise.resolve();
+  }
+}
 
 let keeper: Keeper | null = null;
-// Moves on with every resume and forget, so a slow read of a copy that was
-// forgotten meanwhile puts nothing back.
-let generation = 0;
+// The resume on its way, so that a flush asked for meanwhile waits for its keeper.
+let resuming: Promise<void> | null = null;
 
 /**
  * Reads `owner`'s copy back into the store, puts the saved answers of the
  * start's screens into their slices where no answer has arrived yet, and
- * from then on keeps the copy on the device as answers arrive.
+ * from then on keeps the copy on the device as answers arrive. `isCurrent`
+ * says whether the session that asked is still the one running: a session
+ * that ended during the read puts nothing back and keeps nothing.
  */
-export async function resumeSavedCopy(
+export function resumeSavedCopy(
   store: StoreLike,
   owner: string,
-  resumed: number = ++generation,
+  isCurrent: () => boolean = () => true,
 ): Promise<void> {
-  if ((keeper?.owner === owner && keeper.store === store) || resumed !== generation) return;
-  stopKeeping();
+  if (keeper?.owner === owner && keeper.store === store) return Promise.resolve();
+  const resumed = resume(store, owner, isCurrent).finally(() => {
+    if (resuming === resumed) resuming = null;
+  });
+  resuming = resumed;
+  return resumed;
+}
+
+async function resume(store: StoreLike, owner: string, isCurrent: () => boolean): Promise<void> {
+  void stopSavedCopy();
   const initial = store.getState();
 
   let entries: Record<string, SavedEntry> | undefined;
@@ -110,7 +156,7 @@ export async function resumeSavedCopy(
     // An unreadable copy is as good as none; the next answers replace it.
     entries = undefined;
   }
-  if (resumed !== generation) return;
+  if (!isCurrent()) return;
 
   if (entries !== undefined) {
     store.dispatch(savedCopyRestored(entries));
@@ -124,56 +170,22 @@ export async function resumeSavedCopy(
     }
   }
 
-  const persistoid = createPersistoid(configFor(owner));
-  let written: unknown;
-  let flushing = false;
-  const write = () => {
-    const part = persistedPartOf(store.getState().savedCopy);
-    if (part === written) return;
-    written = part;
-    persistoid.update({ entries: part, _persist: { version: SAVED_COPY_VERSION, rehydrated: true } });
-    // The persistoid's timer hands over one key per tick and browsers may
-    // space such ticks out, so a copy could wait seconds to reach the device
-    // (and be lost with the tab). The answers of one turn go at the end of it.
-    if (flushing) return;
-    flushing = true;
-    queueMicrotask(() => {
-      flushing = false;
-      persistoid.flush().catch(() => undefined);
-    });
-  };
-  write();
-  keeper = { owner, store, persistoid, unsubscribe: store.subscribe(write) };
+  void stopSavedCopy();
+  const kept = new Keeper(owner, store);
+  keeper = kept;
+  // What arrived during the read goes to the device now.
+  void kept.flush();
 
   // Copies of anybody else left on the device (a sign-out that could not
-  // finish) are never read; they go now.
+  // finish, another tab's student) are never read; they go now.
   await removeCopies((key) => key !== storageKeyOf(owner)).catch(() => undefined);
 }
 
-// A label, not a secret: it tells one sign-in's copy from another's.
-const newLabel = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-
-/**
- * Resumes the saved copy of the signed-in student: the one labelled at this
- * sign-in, or a new, empty one.
- */
-export async function openSavedCopy(store: StoreLike): Promise<void> {
-  const opened = ++generation;
-  let owner = await getItem('savedCopy').catch(() => null);
-  if (opened !== generation) return;
-  if (owner === null || owner === '') {
-    owner = newLabel();
-    await setItem('savedCopy', owner);
-    if (opened !== generation) return;
-  }
-  await resumeSavedCopy(store, owner, opened);
-}
-
-function stopKeeping(): Keeper | null {
+/** Stops writing the copy at once (a write already handed to the device still lands). */
+export function stopSavedCopy(): Promise<void> {
   const was = keeper;
   keeper = null;
-  was?.unsubscribe();
-  return was;
+  return was?.stop() ?? Promise.resolve();
 }
 
 async function removeCopies(which: (key: string) => boolean): Promise<void> {
@@ -183,7 +195,8 @@ async function removeCopies(which: (key: string) => boolean): Promise<void> {
 
 /** Resolves once what the store holds has reached the device. */
 export async function flushSavedCopy(): Promise<void> {
-  await keeper?.persistoid.flush();
+  await resuming?.catch(() => undefined);
+  await keeper?.flush();
 }
 
 /**
@@ -191,8 +204,6 @@ export async function flushSavedCopy(): Promise<void> {
  * none; a write still on its way lands first and is deleted with the rest.
  */
 export async function forgetSavedCopies(): Promise<void> {
-  generation += 1;
-  const was = stopKeeping();
-  await was?.persistoid.flush().catch(() => undefined);
+  await stopSavedCopy();
   await removeCopies(() => true);
 }

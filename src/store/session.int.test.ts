@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -22,7 +23,8 @@ import {
 } from './actions';
 import { rootReducer } from './reducers';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
-import { beginSession, endSession, onSessionExpired } from './session';
+import { flushSavedCopy } from './savedCopyPersistence';
+import { getSession, otherTabSaid, resumeStoredSession, signOut, subscribeSession } from './session';
 import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
@@ -56,10 +58,10 @@ const watchAuthRed = (store: AppStore) => {
 const requestsTo = async (path: string) =>
   (await receivedRequests()).filter((request) => request.path === path);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signOut();
   secureEntries.clear();
   delete ApiClient.defaults.headers.common.Authorization;
-  endSession();
   flashMock.mockReset();
 });
 
@@ -274,13 +276,9 @@ describe('the Authorization header', () => {
     [
       'a 401',
       async (store: AppStore) => {
-        const stop = onSessionExpired(() => {
-          store.dispatch(logOut()).catch(() => undefined);
-        });
         await expireTokens();
         await store.dispatch(userInfo());
         await until(() => JSON.stringify(store.getState().authRed) === '{}');
-        stop();
       },
     ],
   ])('is gone after a sign-out by %s: the next sign-in carries no bearer token', async (_way, signOut) => {
@@ -381,18 +379,10 @@ describe('logOut', () => {
   });
 });
 
-describe('the 401 observer', () => {
-  const observeWith = (store: AppStore) => {
-    onSessionExpired(() => {
-      store.dispatch(logOut()).catch(() => undefined);
-    });
-  };
-
+describe('a 401', () => {
   it('signs out once when several requests are refused with 401 at once', async () => {
     const store = makeStore();
     const token = await signInAs(store);
-    observeWith(store);
-    observeWith(store);
     const authRedValues = watchAuthRed(store);
     await expireTokens();
     await clearRequests();
@@ -416,7 +406,6 @@ describe('the 401 observer', () => {
   it('passes the refused request on to its caller unchanged', async () => {
     const store = makeStore();
     await signInAs(store);
-    observeWith(store);
     await expireTokens();
 
     await expect(
@@ -428,7 +417,6 @@ describe('the 401 observer', () => {
 
   it('ignores a 401 for a request sent without a session', async () => {
     const store = makeStore();
-    observeWith(store);
     const authRedValues = watchAuthRed(store);
 
     await store.dispatch(userInfo());
@@ -439,7 +427,6 @@ describe('the 401 observer', () => {
 
   it('ignores a 401 for the token of a session that has already ended', async () => {
     const store = makeStore();
-    observeWith(store);
     const token = await signInAs(store);
     await expireTokens();
     await clearRequests();
@@ -457,35 +444,120 @@ describe('the 401 observer', () => {
 
   it('signs out again in a new session begun with a stored token', async () => {
     const store = makeStore();
-    observeWith(store);
     const authRedValues = watchAuthRed(store);
     await signInAs(store);
     await expireTokens();
     await store.dispatch(userInfo());
-
-    const token = await signInAs(store);
-    beginSession(token);
-    await expireTokens();
-    await store.dispatch(getTeachers());
     const signOuts = () => authRedValues.filter((value) => JSON.stringify(value) === '{}');
-    await until(() => signOuts().length >= 2);
+    await until(() => signOuts().length > 0);
+    expect(signOuts()).toHaveLength(1);
 
-    expect(signOuts()).toHaveLength(2);
+    await signInAs(store);
+    // The next run: the token is on the device, the session not yet in memory.
+    await otherTabSaid({ kind: 'ended' });
+    const next = makeStore();
+    const nextAuthRed = watchAuthRed(next);
+    await expect(resumeStoredSession(next)).resolves.toBe(true);
+    await expireTokens();
+    await next.dispatch(getTeachers());
+    await until(() => nextAuthRed.length > 0);
+
+    expect(nextAuthRed).toEqual([{}]);
+    expect(getSession().status).toBe('none');
     expect(secureEntries.has('token')).toBe(false);
   });
+});
 
-  it('has one handler at a time: a new one replaces the last', async () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    onSessionExpired(first);
-    onSessionExpired(second);
-    const store = makeStore();
-    await signInAs(store);
+describe('a start with a stored token', () => {
+  /** Signs in and keeps the record in the saved copy, then ends the run without signing out. */
+  const leaveASession = async () => {
+    const first = makeStore();
+    const token = await signInAs(first);
+    await first.dispatch(userInfo());
+    await flushSavedCopy();
+    await otherTabSaid({ kind: 'ended' });
+    expect(getSession().status).toBe('none');
+    return token;
+  };
+
+  it('refused at its first request ends as a 401 in use: nothing left, nothing more sent', async () => {
+    const token = await leaveASession();
+    expect(await AsyncStorage.getAllKeys()).not.toEqual([]);
     await expireTokens();
+    await clearRequests();
+    const store = makeStore();
+    const authRedValues = watchAuthRed(store);
+    // Screens still asking while the session ends send nothing.
+    const askedWhileEnding: Promise<void>[] = [];
+    const stop = subscribeSession(() => {
+      if (getSession().status === 'ending') askedWhileEnding.push(store.dispatch(getCategories()));
+    });
+
+    await expect(resumeStoredSession(store)).resolves.toBe(true);
+    expect(getSession()).toMatchObject({ status: 'resuming', token });
+    await store.dispatch(userInfo());
+    await until(() => getSession().status === 'none');
+    stop();
+    await Promise.all(askedWhileEnding);
+
+    expect(askedWhileEnding).toHaveLength(1);
+    expect((await receivedRequests()).map((request) => request.path)).toEqual(['/user/me']);
+    expect(authRedValues).toEqual([{}]);
+    expect(secureEntries.has('token')).toBe(false);
+    expect(secureEntries.has('savedCopy')).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.getState()).toEqual({ ...initialState, authRed: {} });
+    expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it('taken by the backend: resuming becomes signed in, and the saved record shows before the answer', async () => {
+    await leaveASession();
+    const store = makeStore();
+    await resumeStoredSession(store);
+    await flushSavedCopy();
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
 
     await store.dispatch(userInfo());
 
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(getSession().status).toBe('signedIn');
+  });
+});
+
+describe('the next student', () => {
+  it('is not signed out by a late 401 for the previous student’s token', async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await setFault({ kind: 'delay', delayMs: 400, pathPrefix: '/user/me', count: 1 });
+    const late = store.dispatch(userInfo());
+    await expireTokens();
+    await store.dispatch(logOut());
+    const second = await signInAs(store, SECOND);
+
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(getSession()).toMatchObject({ status: 'signedIn', token: second });
+    expect(secureEntries.get('token')).toBe(second);
+    expect(ApiClient.defaults.headers.common.Authorization).toBe(`Bearer ${second}`);
+  });
+
+  it('signed in by another tab ends this tab’s session and resumes the new one', async () => {
+    const store = makeStore();
+    const first = await signInAs(store, STUDENT);
+    await store.dispatch(userInfo());
+    // The other tab stores its student's token and label, then says so.
+    const other = makeStore();
+    await other.dispatch(login(SECOND, PASSWORD, undefined, 'ANDROID'));
+    const second = secureEntries.get('token');
+    expect(second).not.toBe(first);
+    await otherTabSaid({ kind: 'ended' });
+    const label = secureEntries.get('savedCopy') as string;
+
+    await otherTabSaid({ kind: 'signedIn', label });
+
+    expect(getSession()).toMatchObject({ status: 'resuming', token: second, label });
+    expect(store.getState().UserInfoRed).toEqual([]);
+    await store.dispatch(userInfo());
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
   });
 });

@@ -1,78 +1,289 @@
-import { AxiosHeaders, isAxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '../api/ApiClient';
+import { getItem, removeItem, setItem } from '../app/storage';
+import { forgetStudentPictures } from '../app/studentPictures';
+import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
+import { forgetSavedCopies, resumeSavedCopy, stopSavedCopy, type StoreLike } from './savedCopyPersistence';
+import { openSessionChannel, type SessionChannel, type SessionMessage } from './sessionChannel';
 
-// Everything that makes up the signed-in session on the client side: the
-// bearer value every request carries, the generation that tells an answer of
-// an ended session from a current one, and what happens on a 401.
-//
-// The generation moves on with every begin and end. An answer to a request
-// sent under an older value belongs to a session that has ended: it must not
-// refill a slice, show a flash or navigate.
-let generation = 0;
-// The bearer value a 401 may still end. Several requests refused at once must
-// sign the student out once, so the first 401 for this value ends the session
-// and later ones (same value) are ignored.
-let activeBearer: string | null = null;
-let onExpired: (() => void) | null = null;
-
-/** Starts a session: every later request carries "Bearer <token>". */
-export function beginSession(token: string): void {
-  const bearer = `Bearer ${token}`;
-  generation += 1;
-  activeBearer = bearer;
-  ApiClient.defaults.headers.common.Authorization = bearer;
-}
+// The signed-in session on the client side, from the token read at start (or
+// given by a sign-in) to the last thing deleted at sign-out. Everything else
+// asks this module: the gate its status, every data action and the saved
+// copy its generation, the saved copy its label. Nothing else reads the
+// stored token.
 
 /**
- * Ends the session: its answers still on the way change nothing, a 401 for
- * its token no longer signs out, and no later request (the next student's
- * sign-in above all) carries its token.
+ * none: signed out. resuming: a stored token, not yet answered by the
+ * backend. signedIn: a token the backend took. ending: signing out, until the
+ * device holds nothing of the student.
  */
-export function endSession(): void {
-  generation += 1;
-  activeBearer = null;
-  delete ApiClient.defaults.headers.common.Authorization;
+export type SessionStatus = 'none' | 'resuming' | 'signedIn' | 'ending';
+
+export type SessionState = Readonly<{
+  status: SessionStatus;
+  /** The token every request of the session carries; null unless resuming or signed in. */
+  token: string | null;
+  /**
+   * Moves on when a session begins and when it starts ending. An answer to a
+   * request sent under an older value belongs to a session that has ended:
+   * it must not refill a slice, show a flash or navigate.
+   */
+  generation: number;
+  /** Names the student's saved copy on the device. */
+  label: string | null;
+}>;
+
+export type SessionEvent =
+  | { type: 'resume'; token: string; label: string }
+  | { type: 'signIn'; token: string; label: string }
+  /** The backend answered a request that carried `token` without refusing it. */
+  | { type: 'accepted'; token: string }
+  /** The backend refused `token` (401). */
+  | { type: 'refused'; token: string }
+  | { type: 'signOut' }
+  /** What the ending of `generation` had to delete is gone. */
+  | { type: 'ended'; generation: number };
+
+export const initialSession: SessionState = Object.freeze({
+  status: 'none',
+  token: null,
+  generation: 0,
+  label: null,
+});
+
+const isLive = (state: SessionState): boolean => state.status === 'resuming' || state.status === 'signedIn';
+
+const ending = (state: SessionState): SessionState => ({
+  status: 'ending',
+  token: null,
+  generation: state.generation + 1,
+  label: state.label,
+});
+
+/** Every change the session can go through; anything else leaves it as it is. */
+export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
+  switch (event.type) {
+    case 'resume':
+    case 'signIn':
+      if (state.status !== 'none') return state;
+      return {
+        status: event.type === 'resume' ? 'resuming' : 'signedIn',
+        token: event.token,
+        generation: state.generation + 1,
+        label: event.label,
+      };
+    case 'accepted':
+      return state.status === 'resuming' && event.token === state.token
+        ? { ...state, status: 'signedIn' }
+        : state;
+    case 'refused':
+      // A late refusal of an earlier session's token never ends the next one.
+      return isLive(state) && event.token === state.token ? ending(state) : state;
+    case 'signOut':
+      return isLive(state) ? ending(state) : state;
+    case 'ended':
+      return state.status === 'ending' && event.generation === state.generation
+        ? { status: 'none', token: null, generation: state.generation, label: null }
+        : state;
+  }
 }
 
-/** True while a session begun by `beginSession` has not ended. */
-export const hasSession = (): boolean => activeBearer !== null;
+// ---- the one session of this run ----
 
-/** The session a request is sent in; compare with `isCurrentSession` once it is answered. */
-export const currentSession = (): number => generation;
+let state: SessionState = initialSession;
+const listeners = new Set<() => void>();
+// The store the session's answers go to, and the one it was last started in.
+let owner: StoreLike | null = null;
+let home: StoreLike | null = null;
+let endingNow: Promise<void> | null = null;
+let channel: SessionChannel | null | undefined;
 
-export const isCurrentSession = (session: number): boolean => session === generation;
+function apply(event: SessionEvent): boolean {
+  const next = sessionReducer(state, event);
+  if (next === state) return false;
+  state = next;
+  if (next.token !== null) ApiClient.defaults.headers.common.Authorization = `Bearer ${next.token}`;
+  else delete ApiClient.defaults.headers.common.Authorization;
+  for (const listener of [...listeners]) listener();
+  return true;
+}
 
-/**
- * What to do when the backend refuses the current session's token (401): one
- * handler at a time, replaced by the next call; the returned function removes
- * it. The refused request still fails to its caller, unchanged.
- */
-export function onSessionExpired(handler: () => void): () => void {
-  onExpired = handler;
+export const getSession = (): SessionState => state;
+
+/** Calls `listener` after every change of the session; the returned function stops it. */
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
   return () => {
-    if (onExpired === handler) onExpired = null;
+    listeners.delete(listener);
   };
 }
 
-const bearerSentWith = (error: unknown): unknown => {
-  if (!isAxiosError(error) || !error.config) return undefined;
-  return AxiosHeaders.from(error.config.headers ?? {}).get('Authorization');
+/** True while the session is resuming or signed in. */
+export const hasSession = (): boolean => isLive(state);
+
+/** The session a request is sent in; compare with `isCurrentSession` once it is answered. */
+export const currentSession = (): number => state.generation;
+
+/** False once that session has started ending, and while anything ends. */
+export const isCurrentSession = (session: number): boolean =>
+  session === state.generation && state.status !== 'ending';
+
+// A label, not a secret: it tells one sign-in's copy from another's.
+const newLabel = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function begin(store: StoreLike, event: Extract<SessionEvent, { type: 'resume' | 'signIn' }>): boolean {
+  if (!apply(event)) return false;
+  owner = store;
+  home = store;
+  const generation = state.generation;
+  resumeSavedCopy(store, event.label, () => isCurrentSession(generation)).catch(() => undefined);
+  return true;
+}
+
+type EndReason = 'signOut' | 'refused' | 'elsewhere';
+
+/**
+ * Ends the session. Everything of it stops at once: no request carries its
+ * token, its answers change nothing, its saved copy is no longer written and
+ * its slices are emptied. Unless it ended in another tab (which deletes what
+ * the tabs share), the device's copy, pictures, token and label are deleted
+ * before the account screens show (`authRed` replaced).
+ */
+function end(reason: EndReason, token?: string): Promise<void> {
+  const event: SessionEvent =
+    reason === 'refused' && token !== undefined ? { type: 'refused', token } : { type: 'signOut' };
+  if (!apply(event)) return endingNow ?? Promise.resolve();
+  const store = owner;
+  owner = null;
+  const { generation } = state;
+  const stopped = stopSavedCopy();
+  store?.dispatch({ type: RESET_STUDENT_DATA });
+  if (reason !== 'elsewhere') channel?.post({ kind: 'ended' });
+
+  const done = (async () => {
+    await stopped;
+    if (reason === 'elsewhere') return;
+    await forgetSavedCopies().catch(() => undefined);
+    await forgetStudentPictures().catch(() => undefined);
+    await removeItem('token').catch(() => undefined);
+    await removeItem('savedCopy').catch(() => undefined);
+  })().finally(() => {
+    if (endingNow === done) endingNow = null;
+    apply({ type: 'ended', generation });
+    store?.dispatch({ type: ActionTypes.LOG_IN, payload: {} });
+  });
+  endingNow = done;
+  return done;
+}
+
+/** Signs the student out (the account page). Resolves once nothing of them is left. */
+export const signOut = (): Promise<void> => end('signOut');
+
+/** Resolves once a sign-out on its way has finished. */
+export const sessionEnded = (): Promise<void> => endingNow ?? Promise.resolve();
+
+/**
+ * Starts the session that a sign-in gave `token`: stored first, so that
+ * another tab or the next start finds it, then every request carries it.
+ */
+export async function signIn(store: StoreLike, token: string): Promise<void> {
+  listenToOtherTabs();
+  await sessionEnded();
+  const label = newLabel();
+  await setItem('token', token);
+  await setItem('savedCopy', label).catch(() => undefined);
+  // Signed in twice (two taps, or two tabs at once): the later one holds.
+  if (isLive(state)) await end('elsewhere');
+  await sessionEnded();
+  begin(store, { type: 'signIn', token, label });
+  channel?.post({ kind: 'signedIn', label });
+}
+
+/**
+ * Resumes the session of the token the device holds, once at start (and
+ * when another tab signs a student in). Resolves to whether there is one.
+ */
+export async function resumeStoredSession(store: StoreLike): Promise<boolean> {
+  home = store;
+  listenToOtherTabs();
+  await sessionEnded();
+  const [token, label] = await Promise.all([
+    getItem('token').catch(() => null),
+    getItem('savedCopy').catch(() => null),
+  ]);
+  if (state.status !== 'none') return isLive(state);
+  if (!nonEmpty(token)) {
+    // Left behind by a sign-out that could not finish; nobody can read it now.
+    forgetSavedCopies().catch(() => undefined);
+    return false;
+  }
+  let owned = label;
+  if (!nonEmpty(owned)) {
+    owned = newLabel();
+    await setItem('savedCopy', owned).catch(() => undefined);
+    if (state.status !== 'none') return isLive(state);
+  }
+  return begin(store, { type: 'resume', token, label: owned });
+}
+
+// ---- other tabs ----
+
+/** What another tab of the app said of the session they share. */
+export function otherTabSaid(message: SessionMessage): Promise<void> {
+  if (message.kind === 'ended') return isLive(state) ? end('elsewhere') : Promise.resolve();
+  if (message.label === state.label) return Promise.resolve();
+  // Another student (or the same one, anew) signed in there: this tab's
+  // session is over, and the one now stored is resumed.
+  return (async () => {
+    if (isLive(state)) await end('elsewhere');
+    await sessionEnded();
+    if (home !== null) await resumeStoredSession(home);
+  })();
+}
+
+function listenToOtherTabs(): void {
+  if (channel !== undefined) return;
+  channel = openSessionChannel((message) => {
+    otherTabSaid(message).catch(() => undefined);
+  });
+}
+
+/** Replaces the channel to the other tabs (tests; null for none). */
+export function replaceSessionChannel(next: SessionChannel | null): void {
+  channel?.close();
+  channel = next;
+}
+
+// ---- answers ----
+
+const tokenSentWith = (config: AxiosRequestConfig | undefined): string | undefined => {
+  const header = AxiosHeaders.from((config?.headers ?? {}) as AxiosHeaders).get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : undefined;
 };
 
-ApiClient.interceptors.response.use(undefined, (error: unknown) => {
-  if (
-    isAxiosError(error) &&
-    error.response?.status === 401 &&
-    activeBearer !== null &&
-    bearerSentWith(error) === activeBearer
-  ) {
-    endSession();
-    try {
-      onExpired?.();
-    } catch (signOutError) {
-      console.error('Signing out after a 401 failed', signOutError);
+// In place from the first request of the run: a refusal of the start's own
+// record request ends the session as any other does.
+ApiClient.interceptors.response.use(
+  (response) => {
+    const token = tokenSentWith(response.config);
+    if (token !== undefined) apply({ type: 'accepted', token });
+    return response;
+  },
+  (error: unknown) => {
+    if (isAxiosError(error) && error.response) {
+      const token = tokenSentWith(error.config);
+      const { status } = error.response;
+      if (token !== undefined && status === 401) {
+        end('refused', token).catch(() => undefined);
+      } else if (token !== undefined && status < 500) {
+        apply({ type: 'accepted', token });
+      }
     }
-  }
-  return Promise.reject(error);
-});
+    return Promise.reject(error);
+  },
+);
