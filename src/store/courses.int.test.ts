@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { setFault, timeline, setUpDevBackend } from '../../test/devBackend';
+import { clearRequests, receivedRequests, setFault, timeline, setUpDevBackend } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
 import { signOut } from './session';
 import {
@@ -412,5 +412,137 @@ describe('getCourseLectureVideo', () => {
     );
     expect(complete).toHaveBeenCalledTimes(1);
     expect(success).not.toHaveBeenCalled();
+  });
+});
+
+describe('the saved copy keeps answers, never refusals', () => {
+  type Outcome = 'fresh' | 'refusal' | 'saved' | 'unchanged' | 'html';
+  type AnswerKind = '2xx' | '4xx' | '5xx' | 'HTML' | 'none';
+  const NOT_FOUND = { error: { message: 'Injected not found' } };
+
+  const REQUESTS: {
+    name: string;
+    action: (...callbacks: Callbacks) => AppThunk;
+    slice: SliceName;
+    type: SavedType;
+    key: string;
+    path: string;
+    saved: unknown;
+    /** What a 2xx HTML page with nothing saved leaves: the page itself, or the completion rejects. */
+    htmlUnsaved: 'html' | 'rejects';
+  }[] = [
+    {
+      name: 'getCategories',
+      action: (onComplete) => {
+        const thunk = getCategories();
+        return (dispatch, getState, extra) => thunk(dispatch, getState, extra).finally(() => onComplete?.());
+      },
+      slice: 'GetCategoriesRed',
+      type: 'GET_CATEGORIES',
+      key: 'GET_CATEGORIES',
+      path: '/category',
+      saved: { payload: [{ id: 3, title: 'Saved physics' }] },
+      htmlUnsaved: 'html',
+    },
+    {
+      name: 'getCoursebyCategory',
+      action: (...callbacks) => getCoursebyCategory(1, ...callbacks),
+      slice: 'GetCourseByCategoryRed',
+      type: 'GET_COURSE_BY_CATEGORY',
+      key: 'GET_COURSE_BY_CATEGORY|1',
+      path: '/productvariant',
+      saved: { payload: [{ id: 9, status: 'Published', product: { productTitle: 'Saved course' } }] },
+      htmlUnsaved: 'rejects',
+    },
+  ];
+
+  const answerOf: Record<AnswerKind, (path: string) => Promise<void>> = {
+    '2xx': async () => undefined,
+    '4xx': (path) => setFault({ kind: 'status', status: 404, pathPrefix: path, body: NOT_FOUND, count: 1 }),
+    '5xx': (path) => setFault({ kind: 'status', status: 500, pathPrefix: path, body: REFUSAL, count: 1 }),
+    HTML: (path) => setFault({ kind: 'html', pathPrefix: path, count: 1 }),
+    none: drop,
+  };
+
+  // [saved before, answer, what the slice shows, whether the "Saved copy" line shows]
+  const CASES: [boolean, AnswerKind, Outcome, boolean][] = [
+    [false, '2xx', 'fresh', false],
+    [false, '4xx', 'refusal', false],
+    [false, '5xx', 'refusal', false],
+    [false, 'HTML', 'html', false],
+    [false, 'none', 'unchanged', false],
+    [true, '2xx', 'fresh', false],
+    [true, '4xx', 'refusal', false],
+    [true, '5xx', 'saved', true],
+    [true, 'HTML', 'saved', true],
+    [true, 'none', 'saved', true],
+  ];
+  const ROWS = REQUESTS.flatMap((request) =>
+    CASES.map(([saved, answer, outcome, line]) => ({ ...request, withSaved: saved, answer, outcome, line })),
+  );
+
+  it.each(ROWS)(
+    '$name, saved answer: $withSaved, answer $answer: shows $outcome, saved line $line',
+    async ({ action, slice, type, key, path, saved, htmlUnsaved, withSaved, answer, outcome, line }) => {
+      if (withSaved) {
+        await setFault({ kind: 'status', status: 200, pathPrefix: path, body: saved, count: 1 });
+        await store.dispatch(action());
+        expect(store.getState().savedCopy.entries[key]?.body).toEqual(saved);
+      }
+      const before = store.getState()[slice];
+      await answerOf[answer](path);
+      await clearRequests();
+      const completions = jest.fn();
+
+      const done = store.dispatch(action(completions));
+      const rejects = !withSaved && (answer === 'none' || (answer === 'HTML' && htmlUnsaved === 'rejects'));
+      if (rejects) await expect(done).rejects.toBeInstanceOf(AbsentPayloadError);
+      else await done;
+
+      // Sent whatever was saved, and the busy mark cleared once.
+      expect((await receivedRequests()).filter((request) => request.path === path)).toHaveLength(1);
+      expect(completions).toHaveBeenCalledTimes(1);
+      const shown = store.getState()[slice];
+      const entry = store.getState().savedCopy.entries[key];
+      const expected = outcome === 'html' && htmlUnsaved === 'rejects' ? 'unchanged' : outcome;
+      switch (expected) {
+        case 'fresh':
+          expect(shown).not.toEqual(saved);
+          expect(shown).toHaveProperty('payload');
+          expect(entry?.body).toEqual(shown);
+          break;
+        case 'refusal':
+          expect(shown).toEqual(answer === '4xx' ? NOT_FOUND : REFUSAL);
+          expect(entry).toBeUndefined();
+          break;
+        case 'html':
+          expect(shown).toEqual(expect.stringContaining('<html>'));
+          expect(entry).toBeUndefined();
+          break;
+        case 'saved':
+          expect(shown).toEqual(saved);
+          expect(entry?.body).toEqual(saved);
+          break;
+        case 'unchanged':
+          expect(shown).toBe(before);
+          expect(entry).toBeUndefined();
+          break;
+      }
+      expect(selectShownSavedAt(store.getState(), type) !== undefined).toBe(line);
+    },
+  );
+
+  it('a 500 on a category, then a second tap opens the list', async () => {
+    await setFault({ kind: 'status', status: 500, pathPrefix: '/productvariant', count: 1 });
+    const opened = jest.fn();
+    await store.dispatch(getCoursebyCategory(1, undefined, undefined, opened));
+    expect(opened).not.toHaveBeenCalled();
+
+    await clearRequests();
+    await store.dispatch(getCoursebyCategory(1, undefined, undefined, opened));
+
+    expect(await receivedRequests()).toHaveLength(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(store.getState().GetCourseByCategoryRed).toHaveProperty('payload');
   });
 });
