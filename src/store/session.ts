@@ -193,6 +193,8 @@ export async function signIn(store: StoreLike, token: string): Promise<void> {
   listenToOtherTabs();
   await sessionEnded();
   const label = newLabel();
+  // A picture still on its way at the last sign-out may have been cached after it.
+  forgetStudentPictures().catch(() => undefined);
   await setItem('token', token);
   await setItem('savedCopy', label).catch(() => undefined);
   // Signed in twice (two taps, or two tabs at once): the later one holds.
@@ -240,7 +242,13 @@ export function otherTabSaid(message: SessionMessage): Promise<void> {
   return (async () => {
     if (isLive(state)) await end('elsewhere');
     await sessionEnded();
-    if (home !== null) await resumeStoredSession(home);
+    // The other tab stored the session before it said so, but a browser may
+    // hand that write on to this tab a moment after the message.
+    for (let tries = 0; tries < 20; tries++) {
+      if ((await getItem('savedCopy').catch(() => null)) === message.label) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (home !== null && state.status === 'none') await resumeStoredSession(home);
   })();
 }
 
