@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { renderWithProviders } from '../../test/render';
 import { ApiClient } from '../api/ApiClient';
 import { logOut } from '../store/actions';
-import { signOut } from '../store/session';
+import { otherTabSaid, signOut } from '../store/session';
 import { AppStack } from './AppStack';
 
 jest.mock('../store/actions', () => ({
@@ -63,6 +63,22 @@ describe('session gate', () => {
     expect(screen.queryByTestId('gate-loading')).toBeNull();
     expect(entries.has('token')).toBe(false);
     expect(entries.get('deviceToken')).toBe('device-1');
+  });
+
+  it('follows a sign-out in another tab to the sign-in screen, leaving what the tabs share alone', async () => {
+    entries.set('token', 'stored-token');
+    renderWithProviders(<AppStack />);
+    await screen.findByTestId('screen-Courses');
+
+    await act(async () => {
+      await otherTabSaid({ kind: 'ended' });
+    });
+
+    expect(await screen.findByTestId('signin-submit')).toBeTruthy();
+    expect(screen.queryByTestId('tab-Courses')).toBeNull();
+    expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+    // The tab that signed out deletes the token; this one only let go of it.
+    expect(entries.get('token')).toBe('stored-token');
   });
 
   it('a replacement of authRed that leaves no token keeps the sign-in screen', async () => {
