@@ -14,7 +14,7 @@ import { openedAddress, signedInStateOf } from '../navigation/linking';
 import { userInfo } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
-import { getSession, subscribeSession, type SessionStatus } from '../store/session';
+import { begunBySignIn, getSession, subscribeSession, type SessionStatus } from '../store/session';
 import { startSession } from './startup';
 import { palette } from './theme';
 
@@ -68,7 +68,8 @@ export function AppStack() {
 
   // A sign-in (not the start's resume): the record is asked for while the
   // area mounts, and Courses joins that request.
-  const signedInAt = session.status === 'signedIn' ? session.generation : undefined;
+  const signedInAt =
+    session.status === 'signedIn' && begunBySignIn(session.generation) ? session.generation : undefined;
   const askedFor = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (signedInAt === undefined || askedFor.current === signedInAt) return;

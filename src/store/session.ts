@@ -98,6 +98,8 @@ let owner: StoreLike | null = null;
 let home: StoreLike | null = null;
 let endingNow: Promise<void> | null = null;
 let channel: SessionChannel | null | undefined;
+// The generation of the last session a sign-in began (the others were resumed).
+let signedInGeneration = -1;
 
 function apply(event: SessionEvent): boolean {
   const next = sessionReducer(state, event);
@@ -118,6 +120,9 @@ export function subscribeSession(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+/** Whether the session of `generation` was begun by a sign-in in this tab, not resumed. */
+export const begunBySignIn = (generation: number): boolean => generation === signedInGeneration;
 
 /** True while the session is resuming or signed in. */
 export const hasSession = (): boolean => isLive(state);
@@ -200,7 +205,7 @@ export async function signIn(store: StoreLike, token: string): Promise<void> {
   // Signed in twice (two taps, or two tabs at once): the later one holds.
   if (isLive(state)) await end('elsewhere');
   await sessionEnded();
-  begin(store, { type: 'signIn', token, label });
+  if (begin(store, { type: 'signIn', token, label })) signedInGeneration = state.generation;
   channel?.post({ kind: 'signedIn', label });
 }
 
