@@ -18,25 +18,47 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
-import { DEFAULT_FONT, TextInput } from '../../components/Text';
+import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectServiceOptions } from '../../store/supportSelectors';
-import { ALL_FIELDS_REQUIRED, ticketFormProblem } from './ticketRules';
+import {
+  ALL_FIELDS_REQUIRED,
+  charactersLeftText,
+  DETAIL_COUNT_FROM,
+  DETAIL_MAX_LENGTH,
+  SUBJECT_COUNT_FROM,
+  SUBJECT_MAX_LENGTH,
+  ticketFormProblem,
+} from './ticketRules';
 
 // Only this form uses the picker.
 const DropDownPicker = lazy(() => import('react-native-dropdown-picker'));
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'addSupportTicket'>;
 
-function FieldFrame({ children }: { children: ReactNode }) {
+function FieldFrame({ children, note, noteID }: { children: ReactNode; note?: string; noteID: string }) {
   const { wp, rf } = useUnits();
   const radius = rf(1.2);
+  const noteHeight = rf(2);
   return (
-    <GradientFrame style={[styles.frame, { width: wp(92), borderRadius: radius, marginBottom: rf(2) }]}>
-      <View style={[styles.panel, { borderRadius: radius - 1 }]}>{children}</View>
-    </GradientFrame>
+    <View style={{ width: wp(92) }}>
+      <GradientFrame style={[styles.frame, { width: wp(92), borderRadius: radius }]}>
+        <View style={[styles.panel, { borderRadius: radius - 1 }]}>{children}</View>
+      </GradientFrame>
+      {/* The line takes the gap below the field, so the form does not shift when a count appears; it
+          stays when empty because screen readers announce changes only in a live region already present. */}
+      <View
+        testID={noteID}
+        accessibilityLiveRegion="polite"
+        style={[styles.noteLine, { height: noteHeight, paddingHorizontal: radius }]}
+      >
+        {note === undefined ? null : (
+          <Text style={[styles.note, { fontSize: rf(1.3), lineHeight: noteHeight }]}>{note}</Text>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -117,7 +139,10 @@ export function AddSupportTicket({ navigation }: Props) {
                 </GradientFrame>
               </Suspense>
             </View>
-            <FieldFrame>
+            <FieldFrame
+              noteID="ticket-subject-left"
+              note={charactersLeftText(subject, SUBJECT_MAX_LENGTH, SUBJECT_COUNT_FROM)}
+            >
               <TextInput
                 testID="ticket-subject"
                 accessibilityLabel="Subject"
@@ -125,19 +150,24 @@ export function AddSupportTicket({ navigation }: Props) {
                 placeholderTextColor={palette.white}
                 multiline
                 numberOfLines={1}
+                maxLength={SUBJECT_MAX_LENGTH}
                 value={subject}
                 onChangeText={setSubject}
                 textAlignVertical="center"
                 style={[inputText, subjectBox]}
               />
             </FieldFrame>
-            <FieldFrame>
+            <FieldFrame
+              noteID="ticket-detail-left"
+              note={charactersLeftText(detail, DETAIL_MAX_LENGTH, DETAIL_COUNT_FROM)}
+            >
               <TextInput
                 testID="ticket-detail"
                 accessibilityLabel="Detail"
                 placeholder="Enter Detail here..."
                 placeholderTextColor={palette.white}
                 multiline
+                maxLength={DETAIL_MAX_LENGTH}
                 value={detail}
                 onChangeText={setDetail}
                 textAlignVertical="top"
@@ -165,6 +195,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { alignItems: 'center' },
   frame: { padding: 1.5 },
+  noteLine: { justifyContent: 'center' },
+  note: { color: palette.whiteSoft, textAlign: 'right' },
   panel: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
   input: { color: palette.white, outlineStyle: 'none' } as object,
   pickerLayer: { zIndex: 3000 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Linking, Share, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
@@ -8,7 +8,7 @@ import * as actions from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { makeStore } from '../../store/store';
 import { AddSupportTicket } from './AddSupportTicket';
-import { ticketFormProblem } from './ticketRules';
+import { charactersLeftText, ticketFormProblem } from './ticketRules';
 import { flashMock as flash } from '../../../test/flash';
 import { lastArgs } from '../../../test/recordingActions';
 
@@ -104,6 +104,25 @@ describe('ticket form check', () => {
     ['everything given', 3, 'Subject', 'Detail', true],
   ])('form check: %s', (_rule, service, subject, detail, passes) => {
     expect(ticketFormProblem(service, subject, detail)).toBe(passes ? undefined : 'All fields are required');
+  });
+
+  it.each<[number, number, number, string | undefined]>([
+    [0, 200, 20, undefined],
+    [179, 200, 20, undefined],
+    [180, 200, 20, '20 characters left'],
+    [199, 200, 20, '1 character left'],
+    [200, 200, 20, '0 characters left'],
+    [4799, 5000, 200, undefined],
+    [4800, 5000, 200, '200 characters left'],
+    [4988, 5000, 200, '12 characters left'],
+    // A text longer than the field (set from elsewhere) never counts below nothing.
+    [5003, 5000, 200, '0 characters left'],
+  ])('%i of %i characters, counted from %i left, reads %p', (length, maxLength, countFrom, note) => {
+    expect(charactersLeftText('x'.repeat(length), maxLength, countFrom)).toBe(note);
+  });
+
+  it('counts UTF-16 units, as the field and the backend do', () => {
+    expect(charactersLeftText('😀'.repeat(90), 200, 20)).toBe('20 characters left');
   });
 });
 
@@ -321,5 +340,37 @@ describe('support tickets', () => {
     fireEvent.press(screen.getByTestId('ticket-submit'));
     expect(flash).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'All fields are required' }));
     expect(mocked.addSupportTicket).toHaveBeenCalledTimes(1);
+  });
+  describe.each([
+    ['subject', 'ticket-subject', 'ticket-subject-left', 200, 20],
+    ['detail', 'ticket-detail', 'ticket-detail-left', 5000, 200],
+  ])('the %s field', (_field, inputID, noteID, maxLength, countFrom) => {
+    const note = () => screen.getByTestId(noteID);
+
+    it(`stops typing at ${maxLength} characters`, async () => {
+      await openForm();
+      const input = screen.getByTestId(inputID);
+      expect(input.props.maxLength).toBe(maxLength);
+      fireEvent.changeText(input, 'a'.repeat(maxLength - 3));
+      await userEvent.setup().type(input, 'bcdefg');
+      expect(screen.getByTestId(inputID).props.value).toBe(`${'a'.repeat(maxLength - 3)}bcd`);
+      expect(note()).toHaveTextContent('0 characters left');
+    });
+
+    it(`counts down politely from ${countFrom} characters left, and says nothing further away`, async () => {
+      await openForm();
+      const input = screen.getByTestId(inputID);
+      // The region is there before it has anything to say, so its first count is announced.
+      expect(note().props.accessibilityLiveRegion).toBe('polite');
+      expect(note()).toHaveTextContent('');
+      fireEvent.changeText(input, 'a'.repeat(maxLength - countFrom - 1));
+      expect(note()).toHaveTextContent('');
+      fireEvent.changeText(input, 'a'.repeat(maxLength - countFrom));
+      expect(note()).toHaveTextContent(`${countFrom} characters left`);
+      fireEvent.changeText(input, 'a'.repeat(maxLength - 12));
+      expect(note()).toHaveTextContent('12 characters left');
+      fireEvent.changeText(input, '');
+      expect(note()).toHaveTextContent('');
+    });
   });
 });
