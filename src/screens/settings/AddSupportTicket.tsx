@@ -89,14 +89,17 @@ export function AddSupportTicket({ navigation }: Props) {
       showFormWarning(problem ?? ALL_FIELDS_REQUIRED);
       return;
     }
-    const sent = run((done) =>
-      addSupportTicket(service, subject, detail, done, () => navigation.popTo('settingScreen')),
+    // Only an accepted ticket empties the form: after a refusal or no answer the
+    // student still has every word they wrote, to send again or copy elsewhere.
+    run((done) =>
+      addSupportTicket(service, subject, detail, done, () => {
+        setOpen(false);
+        setService(null);
+        setSubject('');
+        setDetail('');
+        navigation.popTo('settingScreen');
+      }),
     );
-    if (!sent) return;
-    setOpen(false);
-    setService(null);
-    setSubject('');
-    setDetail('');
   };
 
   const fontSize = rf(1.6);

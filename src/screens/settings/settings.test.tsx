@@ -307,7 +307,7 @@ describe('support tickets', () => {
     expect(mocked.addSupportTicket).not.toHaveBeenCalled();
   });
 
-  it('sends the chosen service, subject and detail, empties the form and stays disabled until done', async () => {
+  it('sends the chosen service, subject and detail, keeps them and stays disabled until done, then goes back', async () => {
     await openForm();
     choose('Course Content');
     fireEvent.changeText(screen.getByTestId('ticket-subject'), ' ');
@@ -316,9 +316,9 @@ describe('support tickets', () => {
     fireEvent.press(screen.getByTestId('ticket-submit'));
     expect(mocked.addSupportTicket).toHaveBeenCalledTimes(1);
     expect(lastArgs(mocked.addSupportTicket).slice(0, 3)).toEqual([3, ' ', 'Answers missing']);
-    expect(screen.getByTestId('ticket-subject').props.value).toBe('');
-    expect(screen.getByTestId('ticket-detail').props.value).toBe('');
-    expect(picker().props.value).toBeNull();
+    expect(screen.getByTestId('ticket-subject').props.value).toBe(' ');
+    expect(screen.getByTestId('ticket-detail').props.value).toBe('Answers missing');
+    expect(picker().props.value).toBe(3);
     expect(screen.getByTestId('ticket-submit').props.accessibilityState).toMatchObject({ disabled: true });
 
     const [onComplete, onSuccess] = lastArgs(mocked.addSupportTicket).slice(3) as [() => void, () => void];
@@ -329,18 +329,65 @@ describe('support tickets', () => {
     expect(screen.queryByTestId('screen-My Support Tickets')).toBeNull();
   });
 
-  it('after a failed request the emptied form refuses to submit at once', async () => {
-    await openForm();
-    choose('Technical Issue');
-    fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Video');
-    fireEvent.changeText(screen.getByTestId('ticket-detail'), 'Stops');
-    fireEvent.press(screen.getByTestId('ticket-submit'));
-    const [onComplete] = lastArgs(mocked.addSupportTicket).slice(3) as [() => void];
-    act(() => onComplete());
-    fireEvent.press(screen.getByTestId('ticket-submit'));
-    expect(flash).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'All fields are required' }));
-    expect(mocked.addSupportTicket).toHaveBeenCalledTimes(1);
+  describe('the form as sent', () => {
+    function renderForm() {
+      const popTo = jest.fn();
+      renderWithProviders(<AddSupportTicket navigation={{ popTo } as never} route={{} as never} />, {
+        store: storeWith([[ActionTypes.SUPPORT_SERVICES, { payload: SERVICES }]]),
+        withNavigation: false,
+      });
+      return popTo;
+    }
+    async function fillAndSend() {
+      await screen.findByTestId('ticket-service');
+      choose('Technical Issue');
+      fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Video stops');
+      fireEvent.changeText(screen.getByTestId('ticket-detail'), 'At 2:10 of every lesson.');
+      // Within act until the send's own promise has settled, whichever way it goes.
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('ticket-submit'));
+      });
+      return lastArgs(mocked.addSupportTicket).slice(3) as [() => void, () => void];
+    }
+    const fields = () => [
+      picker().props.value,
+      screen.getByTestId('ticket-subject').props.value,
+      screen.getByTestId('ticket-detail').props.value,
+    ];
+
+    it.each<[string, boolean]>([
+      ['refused (it completes without success)', false],
+      ['unanswered (its completion rejects)', true],
+    ])('keeps every field as typed when the send is %s, and sends it again', async (_outcome, rejects) => {
+      if (rejects)
+        mocked.addSupportTicket.mockImplementationOnce(() => () => Promise.reject(new Error('no answer')));
+      const popTo = renderForm();
+      const [onComplete] = await fillAndSend();
+      if (!rejects) act(() => onComplete());
+      expect(screen.getByTestId('ticket-submit').props.accessibilityState).toMatchObject({ disabled: false });
+      expect(fields()).toEqual([1, 'Video stops', 'At 2:10 of every lesson.']);
+      expect(popTo).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('ticket-submit'));
+      expect(mocked.addSupportTicket).toHaveBeenCalledTimes(2);
+      expect(lastArgs(mocked.addSupportTicket).slice(0, 3)).toEqual([
+        1,
+        'Video stops',
+        'At 2:10 of every lesson.',
+      ]);
+    });
+
+    it('empties every field once the ticket is accepted, and goes back to Settings', async () => {
+      const popTo = renderForm();
+      const [onComplete, onSuccess] = await fillAndSend();
+      act(() => onComplete());
+      expect(fields()).toEqual([1, 'Video stops', 'At 2:10 of every lesson.']);
+      act(() => onSuccess());
+      expect(fields()).toEqual([null, '', '']);
+      expect(popTo).toHaveBeenCalledWith('settingScreen');
+    });
   });
+
   describe.each([
     ['subject', 'ticket-subject', 'ticket-subject-left', 200, 20],
     ['detail', 'ticket-detail', 'ticket-detail-left', 5000, 200],
