@@ -131,6 +131,13 @@ describe('support', () => {
       expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
     });
 
+    it('after a 2xx page that is not JSON: completion and the failure flash, no success', async () => {
+      await setFault({ kind: 'html', status: 200, pathPrefix: '/support/ticket' });
+      const { events, mark } = timeline(store, flashMock);
+      await store.dispatch(addSupportTicket(2, 'Subject', 'Body', mark('complete'), mark('success')));
+      expect(events).toEqual(['complete', 'flash Something went wrong']);
+    });
+
     it('without an answer: completion and the failure flash; with no slice to refuse, the completion ends well', async () => {
       await drop('/support/ticket');
       const { events, mark } = timeline(store, flashMock);

@@ -270,6 +270,8 @@ export const addSupportTicket = (
 ): AppThunk =>
   dataAction({
     send: () => api.createSupportTicket(serviceId, subject, message),
+    // A gateway's HTML page with a 2xx status has created no ticket.
+    accepts: isJsonAnswer,
     onSuccess: () => [complete(onComplete), flash(ticketGeneratedFlash), succeed(onSuccess)],
     onFailure: () => [complete(onComplete), flash(failureFlash)],
   });

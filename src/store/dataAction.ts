@@ -153,9 +153,10 @@ export function dataAction(plan: Plan): AppThunk {
 
     const answer = await answerOf(plan.send, plan.accepts ?? isJsonAnswer);
     if (savedAs === undefined) {
-      // Not kept in the saved copy: every outcome is shown as it came.
+      // Not kept in the saved copy: every outcome is shown as it came, but a
+      // request that says what its answer must be fails on anything else.
       await run(
-        answer.kind === 'answer' || (answer.kind === 'unanswered' && answer.ok)
+        answer.kind === 'answer' || (answer.kind === 'unanswered' && answer.ok && plan.accepts === undefined)
           ? plan.onSuccess(answer.body)
           : plan.onFailure(answer.body),
         'answer',
