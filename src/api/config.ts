@@ -20,6 +20,7 @@ const raw = {
   EXPO_PUBLIC_WEBSITE_URL: read(process.env.EXPO_PUBLIC_WEBSITE_URL),
   EXPO_PUBLIC_ABOUT_URL: read(process.env.EXPO_PUBLIC_ABOUT_URL),
   EXPO_PUBLIC_SUPPORT_EMAIL: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
+  EXPO_PUBLIC_LECTURE_ORIGINS: read(process.env.EXPO_PUBLIC_LECTURE_ORIGINS),
 };
 
 // "/" is allowed for web builds served by their own backend: requests then go
@@ -43,6 +44,18 @@ export const defaultAvatarUrl = raw.EXPO_PUBLIC_DEFAULT_AVATAR;
 export const websiteUrl = raw.EXPO_PUBLIC_WEBSITE_URL;
 export const aboutUrl = raw.EXPO_PUBLIC_ABOUT_URL;
 export const supportEmail = raw.EXPO_PUBLIC_SUPPORT_EMAIL;
+
+/**
+ * The values the web build's Content-Security-Policy is made of, as set:
+ * the page must not be handed an address that policy would refuse.
+ */
+export const policyValues = {
+  EXPO_PUBLIC_BASE_URL: raw.EXPO_PUBLIC_BASE_URL,
+  EXPO_PUBLIC_NOTICEBOARD_BASE_URL: raw.EXPO_PUBLIC_NOTICEBOARD_BASE_URL,
+  EXPO_PUBLIC_PLACEHOLDER_PICTURE: raw.EXPO_PUBLIC_PLACEHOLDER_PICTURE,
+  EXPO_PUBLIC_DEFAULT_AVATAR: raw.EXPO_PUBLIC_DEFAULT_AVATAR,
+  EXPO_PUBLIC_LECTURE_ORIGINS: raw.EXPO_PUBLIC_LECTURE_ORIGINS,
+} as const;
 
 /** Values without which the app cannot talk to its services. */
 const REQUIRED = [

@@ -1,20 +1,18 @@
 import { Linking } from 'react-native';
 
+import { linkAddressOf } from './pageAddresses';
+
 /** Addresses handed out by a server are opened only when they are web addresses. */
 export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  return /^https?:\/\/[^\s/?#]+/i.test(value.trim());
+  return linkAddressOf(value) !== undefined;
 }
-
-/** A server's address, trimmed, kept only when it is a web address. */
-export const webAddressOf = (value: unknown): string | undefined =>
-  isWebAddress(value) ? value.trim() : undefined;
 
 /** Opens a web address outside the app; false when refused or it could not be opened. */
 export async function openWebAddress(value: unknown): Promise<boolean> {
-  if (!isWebAddress(value)) return false;
+  const address = linkAddressOf(value);
+  if (address === undefined) return false;
   try {
-    await Linking.openURL(value.trim());
+    await Linking.openURL(address);
     return true;
   } catch {
     return false;

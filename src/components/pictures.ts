@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { defaultAvatarUrl, placeholderPictureUrl } from '../api/config';
-import { isWebAddress } from '../app/openUrl';
+import { pictureAddressOf } from '../app/pageAddresses';
 
 const bundledPlaceholder: ImageSourcePropType = require('../../assets/placeholder.png');
 const bundledAvatar: ImageSourcePropType = require('../../assets/avatar.png');
@@ -14,9 +14,14 @@ const fallbacks = {
 } as const;
 
 /**
- * A picture address handed out by the backend, shown only when it is a web
- * address; anything else (empty, missing, another scheme) gets the fallback.
+ * A picture address handed out by a server, shown only when the page may show
+ * it; anything else (empty, missing, another scheme, a host the web page's
+ * policy refuses) gets the fallback.
  */
 export function pictureSource(address: unknown, fallback: keyof typeof fallbacks): ImageSourcePropType {
-  return isWebAddress(address) ? { uri: address.trim() } : fallbacks[fallback];
+  const checked = pictureAddressOf(address);
+  return checked === undefined ? fallbacks[fallback] : { uri: checked };
 }
+
+/** The picture that stands in for one the page may not show. */
+export const fallbackPicture = (fallback: keyof typeof fallbacks): ImageSourcePropType => fallbacks[fallback];

@@ -26,7 +26,7 @@ import {
   type Lecture,
   type LectureOpening,
 } from './courseSelectors';
-import { webAddressOf } from '../app/openUrl';
+import { linkAddressOf } from '../app/pageAddresses';
 
 describeSelectorProperties('course selectors', stateSelectorsOf(courseSelectors));
 
@@ -631,7 +631,7 @@ describe('addresses handed out by the backend', () => {
     ['a number', 42, undefined],
     ['null', null, undefined],
   ])('%s: %j → %j', (_rule, value, expected) => {
-    expect(webAddressOf(value)).toBe(expected);
+    expect(linkAddressOf(value)).toBe(expected);
     expect(lectureContentOf({ payload: { data: { joining_Url: value } } }).joiningAddress).toBe(expected);
     expect(lectureContentOf({ payload: { data: { viewUrl: value } } }).playerAddress).toBe(expected);
   });

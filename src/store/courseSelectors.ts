@@ -3,7 +3,7 @@
 // header, items, sections and lectures, and what a lecture's content record
 // opens. Every member is checked here, so the screens read plain values.
 import type { Identifier } from '../api/types';
-import { webAddressOf } from '../app/openUrl';
+import { frameAddressOf, linkAddressOf, pictureAddressOf } from '../app/pageAddresses';
 import { categoryColours } from '../app/theme';
 import type { RootState } from './reducers';
 import {
@@ -77,7 +77,7 @@ export type CourseCard = {
   /** The course's title: what the tile shows first and the search looks in. */
   title: string;
   variant: string;
-  /** The picture's web address; undefined: the placeholder. */
+  /** The picture's address, one the page may show; undefined: the placeholder. */
   picture: string | undefined;
 };
 
@@ -85,7 +85,7 @@ const courseCardOf = (course: JsonRecord): CourseCard => ({
   id: identifierOf(course.productVariantID),
   title: textOf(memberOf(course.product, 'productTitle')),
   variant: textOf(course.productVariantTitle),
-  picture: webAddressOf(course.productVariantThumbnailPath),
+  picture: pictureAddressOf(course.productVariantThumbnailPath),
 });
 
 const publishedCardOf = (course: JsonRecord): CourseCard | undefined =>
@@ -177,9 +177,9 @@ export function courseDemoMode(
 export type CourseHeader = {
   title: string;
   variant: string;
-  /** The picture's web address; undefined: the placeholder. */
+  /** The picture's address, one the page may show; undefined: the placeholder. */
   picture: string | undefined;
-  /** The preview video's address; undefined: the course has no preview. */
+  /** The preview video's address, one the page may frame; undefined: the course has no preview. */
   preview: string | undefined;
 };
 
@@ -188,8 +188,8 @@ const detailRecord = (state: RootState): JsonRecord | undefined => selectRecord(
 export const selectCourseHeader = viewOf(detailRecord, (detail): CourseHeader => ({
   title: textOf(memberOf(detail?.product, 'productTitle')),
   variant: textOf(detail?.productVariantTitle),
-  picture: webAddressOf(detail?.productVariantThumbnailPath),
-  preview: webAddressOf(memberOf(detail?.properties, 'videoPreviewUrl')),
+  picture: pictureAddressOf(detail?.productVariantThumbnailPath),
+  preview: frameAddressOf(memberOf(detail?.properties, 'videoPreviewUrl')),
 }));
 
 /** A course item, a section or a lecture: what its button or row is named by. */
@@ -307,7 +307,7 @@ export type ViewerKind = 'service' | 'exam' | 'document';
 
 export type Viewer = {
   kind: ViewerKind;
-  /** The address to load; undefined when the record's is not an http(s) address. */
+  /** The address to load; undefined when the record's is not one the page may frame. */
   url: string | undefined;
 };
 
@@ -319,10 +319,10 @@ export function viewerOf(record: unknown): Viewer {
   // A present, non-empty viewUrl wins over redirectUrl for the page presentations.
   const page = textOf(viewUrl).trim() !== '' ? viewUrl : memberOf(data, 'redirectUrl');
   if (memberOf(content?.externalService, 'serviceProvider') === 'VSS') {
-    return { kind: 'service', url: webAddressOf(page) };
+    return { kind: 'service', url: frameAddressOf(page) };
   }
-  if (content?.type === 'Exam') return { kind: 'exam', url: webAddressOf(page) };
-  return { kind: 'document', url: webAddressOf(memberOf(data, 'Source')) };
+  if (content?.type === 'Exam') return { kind: 'exam', url: frameAddressOf(page) };
+  return { kind: 'document', url: frameAddressOf(memberOf(data, 'Source')) };
 }
 
 export type LectureContent = {
@@ -344,8 +344,8 @@ export function lectureContentOf(envelope: unknown): LectureContent {
   return {
     record,
     opening: openingOf(typeof record?.type === 'string' ? record.type : ''),
-    playerAddress: webAddressOf(memberOf(data, 'viewUrl')),
-    joiningAddress: webAddressOf(memberOf(data, 'joining_Url')),
+    playerAddress: frameAddressOf(memberOf(data, 'viewUrl')),
+    joiningAddress: linkAddressOf(memberOf(data, 'joining_Url')),
     viewer: viewerOf(record),
   };
 }

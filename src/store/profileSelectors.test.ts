@@ -20,7 +20,7 @@ describe('selectProfile', () => {
           firstName: 'Ali',
           lastName: 'Raza',
           email: 'a@b.c',
-          profilePicture: '/p.png',
+          profilePicture: ' https://pictures.test/p.png ',
           status: 'Active',
         },
       },
@@ -29,7 +29,7 @@ describe('selectProfile', () => {
         firstName: 'Ali',
         lastName: 'Raza',
         email: 'a@b.c',
-        picture: '/p.png',
+        picture: 'https://pictures.test/p.png',
         status: 'Active',
       },
     ],
@@ -40,6 +40,7 @@ describe('selectProfile', () => {
       },
       { loaded: true, firstName: '', lastName: '', email: '7', picture: '', status: '' },
     ],
+    ['a picture that is a script', { payload: { profilePicture: 'javascript:alert(1)' } }, { picture: '' }],
   ])('%s', (_case, slice, expected) => {
     expect(selectProfile(withSlices({ UserInfoRed: slice }))).toMatchObject(expected);
   });

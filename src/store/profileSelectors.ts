@@ -1,5 +1,6 @@
 // The signed-in student's own record, as the top bar, settings, the account
 // page and the resources hub draw it.
+import { pictureAddressOf } from '../app/pageAddresses';
 import { selectRecord, textOf, viewOf, type JsonRecord } from './selectors';
 import type { RootState } from './reducers';
 
@@ -9,7 +10,7 @@ export type Profile = {
   firstName: string;
   lastName: string;
   email: string;
-  /** The picture address as sent; "" means the default avatar. */
+  /** The picture's address, one the page may show; "" means the default avatar. */
   picture: string;
   status: string;
 };
@@ -21,7 +22,7 @@ export const selectProfile = viewOf(userRecord, (user): Profile => ({
   firstName: textOf(user?.firstName),
   lastName: textOf(user?.lastName),
   email: textOf(user?.email),
-  picture: textOf(user?.profilePicture),
+  picture: pictureAddressOf(user?.profilePicture) ?? '',
   status: textOf(user?.status),
 }));
 

@@ -81,10 +81,19 @@ describe('selectTeacherCards', () => {
     ],
     [
       'other members beside it',
-      '{"Subject":"Physics","CustomFields":{"BannerImagePath":"/b.png","X":1}}',
-      '/b.png',
+      '{"Subject":"Physics","CustomFields":{"BannerImagePath":"https://x.test/b.png","X":1}}',
+      'https://x.test/b.png',
     ],
-    ['a record instead of text', { CustomFields: { BannerImagePath: '/b.png' } }, '/b.png'],
+    [
+      'a record instead of text',
+      { CustomFields: { BannerImagePath: 'https://x.test/b.png' } },
+      'https://x.test/b.png',
+    ],
+    [
+      'a banner path that is a script',
+      '{"CustomFields":{"BannerImagePath":"javascript:alert(1)"}}',
+      undefined,
+    ],
     ['no extraProperties', undefined, undefined],
     ['null', null, undefined],
     ['text that is not JSON', '{CustomFields: BannerImagePath=/banner-hina.png', undefined],

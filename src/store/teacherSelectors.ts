@@ -1,5 +1,5 @@
 // The teachers' list and profile as the about screens draw them.
-import { webAddressOf } from '../app/openUrl';
+import { pictureAddressOf } from '../app/pageAddresses';
 import type { Identifier } from '../api/types';
 import { sameId } from './courseSelectors';
 import type { RootState } from './reducers';
@@ -11,9 +11,9 @@ export type TeacherCard = {
   name: string;
   email: string;
   type: string;
-  /** A web address; undefined gets the placeholder picture. */
+  /** An address the page may show; undefined gets the placeholder picture. */
   picture: string | undefined;
-  /** The profile banner's address; undefined when the teacher has none. */
+  /** The profile banner's address; undefined when the teacher has none the page may show. */
   banner: string | undefined;
 };
 
@@ -32,7 +32,7 @@ function bannerOf(extraProperties: unknown): string | undefined {
   const properties = parsed(extraProperties);
   const fields = isRecord(properties) ? properties.CustomFields : undefined;
   const path = isRecord(fields) ? fields.BannerImagePath : undefined;
-  return typeof path === 'string' && path.trim() !== '' ? path : undefined;
+  return pictureAddressOf(path);
 }
 
 const teacherCardOf = (teacher: JsonRecord): TeacherCard => ({
@@ -40,7 +40,7 @@ const teacherCardOf = (teacher: JsonRecord): TeacherCard => ({
   name: `${textOf(teacher.firstName)} ${textOf(teacher.lastName)}`,
   email: textOf(teacher.email),
   type: textOf(teacher.type),
-  picture: webAddressOf(teacher.profilePicture),
+  picture: pictureAddressOf(teacher.profilePicture),
   banner: bannerOf(teacher.extraProperties),
 });
 

@@ -20,11 +20,16 @@ describe('noticeViewOf', () => {
       title: 'Physics revision',
       description: 'Saturday.',
       picture: 'http://pictures.test/notice.png',
+      placeholder: false,
     });
   });
 
   it.each<[string, Notice, Partial<NoticeView>]>([
-    ['no members at all', {}, { postedBy: '', initial: '', date: undefined, title: '', picture: '' }],
+    [
+      'no members at all',
+      {},
+      { postedBy: '', initial: '', date: undefined, title: '', picture: '', placeholder: false },
+    ],
     ['an empty name', { postedBy: '' }, { postedBy: '', initial: '' }],
     ['a null name', { postedBy: null }, { postedBy: '', initial: '' }],
     ['a name starting with a digit', { postedBy: '3rd year' }, { initial: '3' }],
@@ -32,8 +37,14 @@ describe('noticeViewOf', () => {
     ['a number for a date', { date: 1741167000000 }, { date: undefined }],
     ['a number for a title', { title: 42 }, { title: '42' }],
     ['a record for a description', { description: { text: 'odd' } }, { description: '' }],
-    ['a picture of spaces', { photoPath: '   ' }, { picture: '' }],
-    ['a picture that is not a text', { photoPath: ['x.png'] }, { picture: '' }],
+    ['a picture of spaces', { photoPath: '   ' }, { picture: '', placeholder: false }],
+    ['a picture that is not a text', { photoPath: ['x.png'] }, { picture: '', placeholder: false }],
+    ['a picture that is a script', { photoPath: 'javascript:alert(1)' }, { picture: '', placeholder: true }],
+    [
+      'a protocol-relative picture',
+      { photoPath: '//evil.example/x.png' },
+      { picture: '', placeholder: true },
+    ],
   ])('%s', (_case, notice, expected) => {
     expect(noticeViewOf(notice)).toMatchObject(expected);
   });
@@ -50,6 +61,7 @@ describe('noticeViewOf', () => {
           expect(noticeViewOf(notice)).toBe(view);
           expect(typeof view.title).toBe('string');
           expect(typeof view.picture).toBe('string');
+          expect(view.placeholder && view.picture !== '').toBe(false);
         },
       ),
     );

@@ -1,5 +1,6 @@
 import type { Notice } from '../../api/noticeboard';
 import { formatDateTime } from '../../app/dateTime';
+import { pictureAddressOf } from '../../app/pageAddresses';
 import { textOf } from '../../store/selectors';
 
 /** One notice as its row draws it. */
@@ -11,8 +12,10 @@ export type NoticeView = {
   date: string | undefined;
   title: string;
   description: string;
-  /** The picture's address; "" when the notice has none. */
+  /** The picture's address; "" when the notice has none the page may show. */
   picture: string;
+  /** The notice names a picture the page may not show: the placeholder stands in. */
+  placeholder: boolean;
 };
 
 const views = new WeakMap<Notice, NoticeView>();
@@ -22,13 +25,16 @@ export function noticeViewOf(notice: Notice): NoticeView {
   let view = views.get(notice);
   if (view === undefined) {
     const postedBy = textOf(notice.postedBy);
+    const named = textOf(notice.photoPath).trim();
+    const picture = pictureAddressOf(named) ?? '';
     view = {
       postedBy,
       initial: postedBy.charAt(0).toUpperCase(),
       date: formatDateTime(notice.date),
       title: textOf(notice.title),
       description: textOf(notice.description),
-      picture: textOf(notice.photoPath).trim(),
+      picture,
+      placeholder: named !== '' && picture === '',
     };
     views.set(notice, view);
   }
