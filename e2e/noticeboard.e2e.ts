@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -132,6 +132,48 @@ test.describe('noticeboard', () => {
     await expect(row).toContainText('Undated');
     await expect(row).toContainText('A');
     await expect(row).not.toContainText(/invalid/i);
+  });
+
+  test('a notice picture the page may not show gives way to the placeholder, and nothing asks for it', async ({
+    page,
+    backend,
+  }) => {
+    const refused = [
+      'javascript:alert(1)',
+      '//evil.example/x.png',
+      'https://evil.example/x.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ];
+    const shown = seedNotices.find((notice) => notice.photoPath)!.photoPath!;
+    await backend.routes.serveNotices({
+      pages: [
+        [
+          ...refused.map((photoPath, n) => ({ postedBy: 'Kelta Support', title: `Refused ${n}`, photoPath })),
+          { postedBy: 'Kelta Support', title: 'Shown', photoPath: shown },
+        ],
+        [],
+      ],
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await openNoticeBoard(page);
+
+    const loaded = (picture: Locator) =>
+      expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+        .toBe(true);
+    for (const index of refused.keys()) {
+      await page.getByTestId(`notice-placeholder-${index}`).scrollIntoViewIfNeeded();
+      const placeholder = page.getByTestId(`notice-placeholder-${index}`).locator('img');
+      await expect(placeholder).toHaveAttribute('src', /\/media\/pictures\/placeholder\.png$/);
+      await loaded(placeholder);
+      await expect(page.getByTestId(`notice-picture-${index}`)).toHaveCount(0);
+    }
+    await page.getByTestId(`notice-picture-${refused.length}`).scrollIntoViewIfNeeded();
+    const picture = page.getByTestId(`notice-picture-${refused.length}`).locator('img');
+    await expect(picture).toHaveAttribute('src', `${backend.url}${shown}`);
+    await loaded(picture);
+    expect(asked.filter((url) => !url.startsWith(backend.url))).toEqual([]);
   });
 
   test("opens each notice's own picture, closed by its button and by Escape", async ({ page, backend }) => {

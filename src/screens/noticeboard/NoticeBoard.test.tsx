@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { fetchNoticePage, type NoticePageResult } from '../../api/noticeboard';
+import { fallbackPicture } from '../../components/pictures';
 import { NoticeBoardStack } from '../../navigation/stacks/NoticeBoardStack';
 
 jest.mock('../../api/noticeboard', () => ({ fetchNoticePage: jest.fn() }));
@@ -107,6 +108,29 @@ describe('NoticeBoard', () => {
     expect(screen.getByTestId('notice-picture-0')).toBeTruthy();
     expect(screen.queryByTestId('notice-picture-1')).toBeNull();
     expect(screen.queryByTestId('notice-picture-2')).toBeNull();
+  });
+
+  it('stands the placeholder in for a picture the page may not show, with nothing to open', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer({
+      kind: 'notices',
+      notices: [
+        { title: 'Script', photoPath: 'javascript:alert(1)' },
+        { title: 'Other host', photoPath: '//evil.example/x.png' },
+        { title: 'Shown', photoPath: PICTURE },
+      ],
+    });
+    for (const index of [0, 1]) {
+      expect(screen.getByTestId(`notice-placeholder-${index}`)).toHaveProp(
+        'source',
+        fallbackPicture('placeholder'),
+      );
+      expect(screen.queryByTestId(`notice-picture-${index}`)).toBeNull();
+    }
+    expect(screen.getByTestId('notice-picture-2')).toBeTruthy();
+    expect(screen.queryByTestId('notice-placeholder-2')).toBeNull();
   });
 
   it('shows "No new notices.." after an empty first page and asks for nothing more', async () => {

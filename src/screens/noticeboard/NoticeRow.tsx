@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette, useContentSize, useUnits, WIDE_WINDOW_LIMITS } from '../../app/theme';
+import { fallbackPicture } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { NoticeView } from './noticeRecord';
 
@@ -38,7 +39,7 @@ function useWholePictureAspect(address: string): number | undefined {
 
 export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture }: Props) {
   const { hp, rf } = useUnits();
-  const { postedBy, initial, date, title, description, picture } = notice;
+  const { postedBy, initial, date, title, description, picture, placeholder } = notice;
   const circle = hp(7);
   const wholeAspect = useWholePictureAspect(picture);
 
@@ -75,6 +76,15 @@ export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture 
             ]}
           />
         </TouchableOpacity>
+      )}
+      {placeholder && (
+        <Image
+          source={fallbackPicture('placeholder')}
+          resizeMode="cover"
+          testID={`notice-placeholder-${index}`}
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: rf(20), borderRadius: rf(1.2), marginTop: rf(1) }]}
+        />
       )}
     </View>
   );
