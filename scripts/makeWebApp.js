@@ -11,16 +11,30 @@
 // next load after a deployment runs the new export. Script names carry their
 // content's hash, so a page only ever asks for its own export's chunks. A new
 // worker waits while pages of the old export are open: the old worker keeps
-// serving their chunks, which the new host no longer has. It takes over
-// early only when the one window open is already running its export (see
-// RULES below).
+// serving their chunks, which the new host no longer has. Each such page
+// offers the update (src/app/serviceWorker.web.ts); accepted in one, it sends
+// workbox-window's SKIP_WAITING message, which generateSW's own listener
+// (there with `skipWaiting: false`) answers with skipWaiting(). The new worker
+// then claims every tab, and each tab whose export it does not hold reloads
+// onto the new one. Chromium activates it only once the old worker has no
+// fetch in flight: a slow answer to an old tab holds the take-over back until
+// it is in.
+//
+// The rules script (rulesScript below) lets pages ask a worker which export
+// it holds, and lets a waiting worker start at once when the one window open
+// already runs its export, so that window is never offered what it runs. Its
+// name carries its content's hash: a host halfway through a deployment can
+// never pair one export's worker with the other's rules, which would name an
+// export whose chunks the worker does not hold.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { ROOT, projectEnv } = require('./expoEnv');
 
 const SERVICE_WORKER = 'sw.js';
-const RULES_SCRIPT = 'sw-rules.js';
+/** The rules scripts' names, the older unhashed one included. */
+const RULES_SCRIPTS = /^sw-rules(-[0-9a-f]+)?\.js$/;
 const MANIFEST = 'manifest.webmanifest';
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192' },
@@ -144,9 +158,12 @@ function pageScripts(html) {
 
 /**
  * The worker's own rules, imported before Workbox's routes: which paths are
- * the services', and when a waiting worker may take over at once. It may when
- * the page asking runs the scripts of this worker's export and is the only
- * window open, so no page is left whose chunks this worker does not hold.
+ * the services', which export the worker holds, and when a waiting worker may
+ * take over unasked. It may when the page asking runs the scripts of this
+ * worker's export and is the only window open, so no page is left whose
+ * chunks this worker does not hold. The event is kept open only for the
+ * count of windows: skipWaiting() settles once the old worker lets go, which
+ * is no reason to keep this worker's message pending.
  * @param {{ backend: string, scripts: string[] }} build
  * @returns {string}
  */
@@ -156,12 +173,16 @@ self.KELTA_BACKEND_PATHS = new RegExp(${JSON.stringify(backend)});
 const KELTA_PAGE_SCRIPTS = ${JSON.stringify(scripts)};
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.type !== 'KELTA_TAKE_OVER' || !Array.isArray(data.scripts)) return;
+  if (!data) return;
+  if (data.type === 'KELTA_EXPORT') {
+    if (event.ports && event.ports[0]) event.ports[0].postMessage({ scripts: KELTA_PAGE_SCRIPTS });
+    return;
+  }
+  if (data.type !== 'KELTA_TAKE_OVER' || !Array.isArray(data.scripts)) return;
   if (!KELTA_PAGE_SCRIPTS.every((script) => data.scripts.includes(script))) return;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      if (windows.length <= 1) return self.skipWaiting();
-      return undefined;
+      if (windows.length <= 1) self.skipWaiting();
     }),
   );
 });
@@ -169,12 +190,21 @@ self.addEventListener('message', (event) => {
 }
 
 /**
- * Workbox's settings for the export in `dir`. The route matchers are copied
- * into the worker as text, so they read the rules script's globals rather
- * than anything here.
- * @param {string} dir
+ * The rules script's file name, from its content.
+ * @param {string} rules
+ * @returns {string}
  */
-function workboxConfig(dir) {
+const rulesFile = (rules) =>
+  `sw-rules-${crypto.createHash('md5').update(rules).digest('hex').slice(0, 16)}.js`;
+
+/**
+ * Workbox's settings for the export in `dir`, whose worker imports the rules
+ * script named `rules`. The route matchers are copied into the worker as
+ * text, so they read the rules script's globals rather than anything here.
+ * @param {string} dir
+ * @param {string} rules
+ */
+function workboxConfig(dir, rules) {
   return {
     globDirectory: dir,
     globPatterns: [
@@ -188,7 +218,7 @@ function workboxConfig(dir) {
     // Workbox leaves node_modules out by default; Expo copies the libraries' fonts and pictures there.
     globIgnores: ['**/*.map'],
     swDest: path.join(dir, SERVICE_WORKER),
-    importScripts: [RULES_SCRIPT],
+    importScripts: [rules],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
@@ -259,16 +289,19 @@ async function main(argv, options = {}) {
     fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
     const html = linkWebApp(fs.readFileSync(index, 'utf8'), manifest);
     fs.writeFileSync(index, html);
-    fs.writeFileSync(
-      path.join(dir, RULES_SCRIPT),
-      rulesScript({ backend: backendPattern(backendSegments(env)), scripts: pageScripts(html) }),
-    );
+    const rules = rulesScript({ backend: backendPattern(backendSegments(env)), scripts: pageScripts(html) });
+    const rulesName = rulesFile(rules);
+    fs.writeFileSync(path.join(dir, rulesName), rules);
     // Loaded here so that the helpers above can be used without Workbox's dependencies.
     const { generateSW } = require('workbox-build');
-    const { count, size, warnings } = await generateSW(workboxConfig(dir));
+    const { count, size, warnings } = await generateSW(workboxConfig(dir, rulesName));
     if (warnings.length > 0) {
       console.error(`Workbox warned about ${outDir}:\n- ${warnings.join('\n- ')}`);
       return 1;
+    }
+    // Only once the new worker is written, so that an update check meanwhile still finds the old one's.
+    for (const name of fs.readdirSync(dir)) {
+      if (RULES_SCRIPTS.test(name) && name !== rulesName) fs.rmSync(path.join(dir, name));
     }
     console.log(
       `Web app of ${outDir}: ${MANIFEST}, ${SERVICE_WORKER} precaching ${count} files (${(size / 1e6).toFixed(1)} MB)`,
@@ -294,9 +327,10 @@ module.exports = {
   backendSegments,
   backendPattern,
   rulesScript,
+  rulesFile,
   workboxConfig,
   SERVICE_WORKER,
-  RULES_SCRIPT,
+  RULES_SCRIPTS,
   MANIFEST,
   PICTURE_CACHE,
 };

@@ -11,6 +11,7 @@ const {
   backendSegments,
   backendPattern,
   rulesScript,
+  rulesFile,
   workboxConfig,
 } = require('./makeWebApp');
 
@@ -126,9 +127,10 @@ describe('the paths the worker leaves to the services', () => {
 });
 
 /** Runs a rules script in a worker-like scope; returns what it set up and the skipWaiting calls. */
-function loadRules(pageScripts, windowCount) {
+function loadRules(pageScripts, windowCount, { activates = true } = {}) {
   const listeners = {};
-  const skipWaiting = jest.fn(() => Promise.resolve());
+  // Chromium settles skipWaiting() only once the worker activates.
+  const skipWaiting = jest.fn(() => (activates ? Promise.resolve() : new Promise(() => undefined)));
   const self = {
     addEventListener: (type, listener) => {
       listeners[type] = listener;
@@ -137,9 +139,9 @@ function loadRules(pageScripts, windowCount) {
     clients: { matchAll: jest.fn(async () => Array.from({ length: windowCount }, (_, id) => ({ id }))) },
   };
   vm.runInNewContext(rulesScript({ backend: '^/api(?:/|$)', scripts: pageScripts }), { self });
-  const send = async (data) => {
+  const send = async (data, ports = []) => {
     const waits = [];
-    listeners.message({ data, waitUntil: (promise) => waits.push(promise) });
+    listeners.message({ data, ports, waitUntil: (promise) => waits.push(promise) });
     await Promise.all(waits);
   };
   return { self, send, skipWaiting };
@@ -160,13 +162,29 @@ describe('a waiting worker taking over', () => {
     expect(skipWaiting).toHaveBeenCalledTimes(takesOver ? 1 : 0);
   });
 
+  it('keeps the message open only to count the windows, not until the old worker lets go', async () => {
+    const { send, skipWaiting } = loadRules([ENTRY], 1, { activates: false });
+    await send(offer([ENTRY]));
+    expect(skipWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its export on the port of a page that asks, without taking over', async () => {
+    const { send, skipWaiting } = loadRules([ENTRY], 1);
+    const port = { postMessage: jest.fn() };
+    await send({ type: 'KELTA_EXPORT' }, [port]);
+    expect(port.postMessage).toHaveBeenCalledWith({ scripts: [ENTRY] });
+    await send({ type: 'KELTA_EXPORT' });
+    await send(null);
+    expect(skipWaiting).not.toHaveBeenCalled();
+  });
+
   it("gives the worker the services' paths", () => {
     expect(loadRules([ENTRY], 1).self.KELTA_BACKEND_PATHS.test('/api/x')).toBe(true);
   });
 });
 
 describe("the worker's routes", () => {
-  const [pages, pictures] = workboxConfig('/export').runtimeCaching;
+  const [pages, pictures] = workboxConfig('/export', 'sw-rules-0123456789abcdef.js').runtimeCaching;
   const request = (address, mode, destination = '') => ({
     request: { mode, destination },
     url: new URL(address, ORIGIN),
@@ -270,13 +288,25 @@ describe('the post-export step', () => {
     const md5 = crypto.createHash('md5').update(read('index.html')).digest('hex');
     expect(entries['index.html']).toBe(`"${md5}"`);
     expect(entries[ENTRY.slice(1)]).toBe('null');
-    expect(read('sw.js')).toContain('importScripts("sw-rules.js")');
-    expect(read('sw-rules.js')).toContain(JSON.stringify([ENTRY]));
+    const rules = /importScripts\("(sw-rules-[0-9a-f]{16}\.js)"\)/.exec(read('sw.js'))?.[1];
+    expect(rules).toBe(rulesFile(read(rules)));
+    // It waits until a page accepts the update with workbox-window's message.
+    expect(read('sw.js').match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
+    expect(read('sw.js')).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(read(rules)).toContain(JSON.stringify([ENTRY]));
 
     // Run again on its own output, it changes nothing.
     const first = { page: read('index.html'), worker: read('sw.js') };
     expect(await main([dir], { env: ENV, expo: EXPO })).toBe(0);
     expect({ page: read('index.html'), worker: read('sw.js') }).toEqual(first);
+
+    // New rules come under a name of their own; the worker imports those, and the old ones go.
+    write('sw-rules.js', '// from an earlier build');
+    expect(await main([dir], { env: { ...ENV, EXPO_PUBLIC_WEBSITE_URL: '/pages' }, expo: EXPO })).toBe(0);
+    const next = /importScripts\("(sw-rules-[0-9a-f]{16}\.js)"\)/.exec(read('sw.js'))?.[1];
+    expect(next).not.toBe(rules);
+    expect(read(next)).toContain('pages');
+    expect(fs.readdirSync(dir).filter((name) => name.startsWith('sw-rules'))).toEqual([next]);
     // Workbox bundles and minifies its runtime into the worker each time: seconds per run.
   }, 120_000);
 
