@@ -1,7 +1,40 @@
+import { messageSW, Workbox } from 'workbox-window';
+
 // The worker is made by scripts/makeWebApp.js after `expo export`, so only an
 // exported build has one to register; the dev server (`npm start`) and jest
 // build in other modes and register nothing.
 const WORKER = '/sw.js';
+
+// A worker that has not named its export by then is taken for another export's.
+const ANSWER_MS = 3000;
+
+const listeners = new Set<() => void>();
+let waiting = false;
+let accept: (() => void) | null = null;
+
+function setWaiting(next: boolean): void {
+  if (waiting === next) return;
+  waiting = next;
+  for (const listener of listeners) listener();
+}
+
+/** Calls `listener` whenever an update starts or stops waiting (for useSyncExternalStore). */
+export function subscribeToUpdate(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Whether a new export's worker is waiting to take over this page. */
+export function isUpdateWaiting(): boolean {
+  return waiting;
+}
+
+/** Lets the waiting worker take over; every open tab of the app then reloads onto its export. */
+export function acceptUpdate(): void {
+  accept?.();
+}
 
 /** The scripts the page's own markup names: which export the page runs. */
 function pageScripts(): string[] {
@@ -11,22 +44,98 @@ function pageScripts(): string[] {
   });
 }
 
-// A new worker waits while pages of the old export are open; it may start at
-// once when this page runs its export and is the only window (the worker checks both).
-function offerTakeOver(worker: ServiceWorker): void {
-  worker.postMessage({ type: 'KELTA_TAKE_OVER', scripts: pageScripts() });
-}
-
-function offerOnceInstalled(worker: ServiceWorker | null): void {
-  if (!worker) return;
-  if (worker.state === 'installed') offerTakeOver(worker);
-  else worker.addEventListener('statechange', () => worker.state === 'installed' && offerTakeOver(worker));
+/** Whether `worker` holds the export this page runs; each worker names its export's scripts when asked. */
+async function holdsThisExport(worker: ServiceWorker): Promise<boolean> {
+  const silence = new Promise<null>((resolve) => setTimeout(() => resolve(null), ANSWER_MS));
+  const answer: unknown = await Promise.race([
+    messageSW(worker, { type: 'KELTA_EXPORT' }).catch(() => null),
+    silence,
+  ]);
+  const scripts = (answer as { scripts?: unknown } | null)?.scripts;
+  if (!Array.isArray(scripts)) return false;
+  const own = pageScripts();
+  return scripts.every((script) => own.includes(script));
 }
 
 async function register(): Promise<void> {
-  const registration = await navigator.serviceWorker.register(WORKER, { scope: '/' });
-  offerOnceInstalled(registration.waiting ?? registration.installing);
-  registration.addEventListener('updatefound', () => offerOnceInstalled(registration.installing));
+  const container = navigator.serviceWorker;
+  const existing = await container.getRegistration('/');
+  // A page no worker of the app has served yet is left alone by the first one
+  // to claim it: it already runs that worker's export.
+  let served = container.controller !== null || Boolean(existing?.active);
+  const workbox = new Workbox(WORKER, { scope: '/' });
+  let registration: ServiceWorkerRegistration | undefined;
+  let accepted = false;
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
+
+  const seen = new WeakSet<ServiceWorker>();
+  const consider = async (worker: ServiceWorker | null | undefined) => {
+    if (!worker || seen.has(worker)) return;
+    seen.add(worker);
+    worker.addEventListener('statechange', () => {
+      if (!registration?.waiting) setWaiting(false);
+    });
+    if (await holdsThisExport(worker)) {
+      // Nothing to offer: this page is the new export. It may start at once
+      // when this is the only window (the worker checks).
+      worker.postMessage({ type: 'KELTA_TAKE_OVER', scripts: pageScripts() });
+      return;
+    }
+    if ((registration ?? existing)?.waiting === worker) setWaiting(true);
+  };
+  const considerOnceInstalled = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    if (worker.state === 'installed') void consider(worker);
+    else worker.addEventListener('statechange', () => worker.state === 'installed' && void consider(worker));
+  };
+
+  // Every tab hears the new worker claim it, whichever tab accepted it (the
+  // ones workbox-window calls external). Heard from the container itself:
+  // workbox-window's `controlling` is wired only once registering went
+  // through, which a tab opened offline never sees. A page whose export that
+  // worker does not hold reloads, since the host no longer has its chunks.
+  container.addEventListener('controllerchange', () => {
+    if (!served) {
+      served = true;
+      return;
+    }
+    const controller = container.controller;
+    if (accepted || !controller) {
+      reload();
+      return;
+    }
+    void holdsThisExport(controller).then((own) => {
+      if (own) setWaiting(false);
+      else reload();
+    });
+  });
+  workbox.addEventListener('waiting', (event) => void consider(event.sw ?? registration?.waiting));
+  accept = () => {
+    accepted = true;
+    const worker = registration?.waiting;
+    // workbox-window's own skip-waiting message, also from a tab whose registering failed offline.
+    if (worker) void messageSW(worker, { type: 'SKIP_WAITING' });
+    else reload();
+  };
+
+  try {
+    registration = await workbox.register({ immediate: true });
+  } catch (error) {
+    // Offline the worker's script cannot be fetched, but a worker found earlier may still wait.
+    if (!existing) throw error;
+    registration = existing;
+  }
+  if (!registration) return;
+  considerOnceInstalled(registration.installing);
+  void consider(registration.waiting);
+  // workbox-window stops listening after the first update another tab found;
+  // a tab left open through several exports still hears of each.
+  registration.addEventListener('updatefound', () => considerOnceInstalled(registration?.installing ?? null));
 }
 
 /** Registers the web export's service worker once the first screen has loaded. */
