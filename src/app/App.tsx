@@ -25,6 +25,7 @@ import { NoInternetOverlay } from './NoInternetOverlay';
 import { lockPortrait } from './playerOrientation';
 import { palette } from './theme';
 import { DEFAULT_FONT } from '../components/Text';
+import { UpdateReadyNote } from '../components/UpdateReadyNote';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
@@ -93,6 +94,7 @@ export default function App() {
             ) : (
               <Provider store={store}>{ready ? <AppStack /> : <View style={styles.root} />}</Provider>
             )}
+            <UpdateReadyNote />
             <FlashMessage position="top" titleStyle={flashText} textStyle={flashText} />
             {!connected && <NoInternetOverlay />}
           </View>
