@@ -53,8 +53,12 @@ async function reloadOffline(context: BrowserContext, page: Page) {
 test.describe('the installable web app', () => {
   test('has a manifest and a worker that controls the page after the first load', async ({ page }) => {
     await openApp(page);
+    await markDocument(page);
     await expect(page.getByTestId('signin-submit')).toBeVisible();
     await workerControls(page);
+    // The first worker to claim the page holds its export: the page stays as it is.
+    expect(await sameDocument(page)).toBe(true);
+    await expect(updateLine(page)).toHaveCount(0);
 
     const answer = await page.request.get('/manifest.webmanifest');
     expect(answer.headers()['content-type']).toContain('application/manifest+json');
@@ -212,6 +216,85 @@ const loadedScripts = (page: Page) =>
       .filter((address) => address.startsWith('/_expo/static/js/')),
   );
 
+type Marked = Window & { __keltaDocument?: boolean };
+
+/** Marks the document the page shows: a reload leaves the next one unmarked. */
+const markDocument = (page: Page) =>
+  page.evaluate(() => {
+    (window as Marked).__keltaDocument = true;
+  });
+
+const sameDocument = (page: Page) => page.evaluate(() => (window as Marked).__keltaDocument === true);
+
+/**
+ * The scripts of the export the worker controlling the page holds, as it names
+ * them, when that worker is also the registration's active one; else null.
+ */
+const controllerExport = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const controller = navigator.serviceWorker.controller;
+    if (!controller || registration?.active !== controller || registration.waiting) return null;
+    return new Promise<string[]>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event) => resolve((event.data as { scripts: string[] }).scripts);
+      controller.postMessage({ type: 'KELTA_EXPORT' }, [channel.port2]);
+    });
+  });
+
+/** Whether a worker named scripts, all of them among `addresses`. */
+const holdsOnly = (scripts: string[] | null, addresses: string[]) =>
+  scripts !== null && scripts.length > 0 && scripts.every((script) => addresses.includes(script));
+
+/** Asks the browser to look for a new worker now, as it does on a navigation. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+
+const UPDATE_LINE = 'A new version is ready · Reload';
+const updateLine = (page: Page) => page.getByTestId('update-ready-note');
+const reloadButton = (page: Page) => page.getByRole('button', { name: 'Reload to the new version' });
+
+/**
+ * Every control of the page drawn under the update line, by its test id or
+ * name: what a student taps or types into. A swipe area (the walkthrough's
+ * slides) still takes a swipe beside the line.
+ */
+const controlsUnderLine = (page: Page) =>
+  page.evaluate(() => {
+    const line = document.querySelector('[data-testid="update-ready-note"]');
+    if (!line) throw new Error('no update line');
+    const box = line.getBoundingClientRect();
+    const controls = document.querySelectorAll(
+      'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
+    );
+    return Array.from(controls)
+      .filter((control) => !line.contains(control))
+      .filter(
+        (control) =>
+          control.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          getComputedStyle(control).pointerEvents !== 'none',
+      )
+      .filter((control) => {
+        const at = control.getBoundingClientRect();
+        return (
+          at.width > 0 &&
+          at.height > 0 &&
+          at.left < box.right &&
+          box.left < at.right &&
+          at.top < box.bottom &&
+          box.top < at.bottom
+        );
+      })
+      .map(
+        (control) =>
+          control.getAttribute('data-testid') ??
+          control.getAttribute('aria-label') ??
+          control.outerHTML.slice(0, 80),
+      );
+  });
+
 test.describe('a new export', () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -229,6 +312,7 @@ test.describe('a new export', () => {
 
       const next = await deployNext(own.dir);
       await page.reload();
+      await markDocument(page);
       await expect(page.getByTestId('screen-Courses')).toBeVisible();
       expect(await runsNextExport(page)).toBe('next');
       const loaded = await loadedScripts(page);
@@ -247,6 +331,9 @@ test.describe('a new export', () => {
       await page.getByTestId('tab-Planner').click();
       await expect(page.getByText('My Planner')).toBeVisible();
       expect((await loadedScripts(page)).filter((address) => !next.includes(address))).toEqual([]);
+      // Nothing was offered and nothing reloaded: the page runs what its new worker holds.
+      expect(await sameDocument(page)).toBe(true);
+      await expect(updateLine(page)).toHaveCount(0);
 
       await reloadOffline(context, page);
       await expect(page.getByTestId('tab-Courses')).toBeVisible();
@@ -259,7 +346,7 @@ test.describe('a new export', () => {
     }
   });
 
-  test('leaves a page of the old export its own scripts, which the host no longer has', async ({
+  test('leaves a page of the old export its own scripts until it accepts the new one, and a page already on that one as it is', async ({
     page,
     context,
   }) => {
@@ -290,8 +377,142 @@ test.describe('a new export', () => {
       await expect(page.getByText('My Planner')).toBeVisible();
       expect(await runsNextExport(page)).toBe('first');
       expect((await loadedScripts(page)).some((address) => next.includes(address))).toBe(false);
+
+      // Only the old page is offered the new export; the newer one runs it already.
+      await expect(updateLine(page)).toHaveText(UPDATE_LINE);
+      await markDocument(newer);
+      await reloadButton(page).click();
+      await expect.poll(() => runsNextExport(page).catch(() => 'reloading')).toBe('next');
+      // The reload keeps the page's address.
+      await expect(page.getByText('My Planner')).toBeVisible();
+      for (const tab of [page, newer]) {
+        await expect.poll(async () => holdsOnly(await controllerExport(tab), next)).toBe(true);
+      }
+      await newer.getByTestId('tab-Planner').click();
+      await expect(newer.getByText('My Planner')).toBeVisible();
+      expect(await sameDocument(newer)).toBe(true);
+      await expect(updateLine(newer)).toHaveCount(0);
+      await expect(updateLine(page)).toHaveCount(0);
     } finally {
       await own.close();
     }
   });
+
+  test('is offered in every tab of the old export, and accepted in one it moves them all onto it', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    const own = await ownExport();
+    try {
+      await page.goto(`${own.url}/`);
+      await submitSignIn(page, DEMO.email, DEMO.password);
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      await workerControls(page);
+      const other = await context.newPage();
+      other.on('pageerror', (error) => pageErrors.push(String(error)));
+      await other.goto(`${own.url}/`);
+      await expect(other.getByTestId('screen-Courses')).toBeVisible();
+      const tabs = [page, other];
+      const first = await controllerExport(page);
+      expect(first?.length).toBeGreaterThan(0);
+      for (const tab of tabs) {
+        await workerControls(tab);
+        expect(await controllerExport(tab)).toEqual(first);
+        await markDocument(tab);
+      }
+
+      const next = await deployNext(own.dir);
+      await checkForUpdate(page);
+      for (const tab of tabs) await expect(updateLine(tab)).toHaveText(UPDATE_LINE);
+      // Offered, not forced: the old worker keeps both tabs until one accepts.
+      await expect
+        .poll(() =>
+          other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+      for (const tab of tabs) expect(await sameDocument(tab)).toBe(true);
+
+      await reloadButton(other).click();
+      for (const tab of tabs) {
+        await expect.poll(() => runsNextExport(tab).catch(() => 'reloading')).toBe('next');
+        await expect(tab.getByTestId('screen-Courses')).toBeVisible();
+        expect(await sameDocument(tab)).toBe(false);
+        await expect.poll(async () => holdsOnly(await controllerExport(tab), next)).toBe(true);
+        await expect(updateLine(tab)).toHaveCount(0);
+        await tab.getByTestId('tab-Planner').click();
+        await expect(tab.getByText('My Planner')).toBeVisible();
+        expect((await loadedScripts(tab)).filter((address) => !next.includes(address))).toEqual([]);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('is offered in a tab opened offline on the old export, and accepted there it moves every tab onto it', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    const own = await ownExport();
+    try {
+      await page.goto(`${own.url}/`);
+      await expect(page.getByTestId('signin-submit')).toBeVisible();
+      await workerControls(page);
+      const next = await deployNext(own.dir);
+      await checkForUpdate(page);
+      await expect(updateLine(page)).toHaveText(UPDATE_LINE);
+
+      // Offline the worker's script cannot be fetched, so registering fails; the waiting worker is still found.
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      offline.on('pageerror', (error) => pageErrors.push(String(error)));
+      await offline.goto(`${own.url}/`);
+      await expect(offline.getByTestId('no-internet-banner')).toBeVisible();
+      expect(await runsNextExport(offline)).toBe('first');
+      await expect(updateLine(offline)).toHaveText(UPDATE_LINE);
+
+      await reloadButton(offline).click();
+      for (const tab of [page, offline]) {
+        await expect.poll(() => runsNextExport(tab).catch(() => 'reloading')).toBe('next');
+        await expect(tab.getByTestId('signin-submit')).toBeVisible();
+        await expect.poll(async () => holdsOnly(await controllerExport(tab), next)).toBe(true);
+        await expect(updateLine(tab)).toHaveCount(0);
+      }
+    } finally {
+      await context.setOffline(false);
+      await own.close();
+    }
+  });
+
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 1366, height: 800 },
+  ]) {
+    test(`is offered at ${size.width}×${size.height} in a line over no control, signed out and signed in`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      const own = await ownExport();
+      try {
+        await page.goto(`${own.url}/`);
+        await expect(page.getByTestId('signin-submit')).toBeVisible();
+        await workerControls(page);
+        await deployNext(own.dir);
+        await checkForUpdate(page);
+        await expect(updateLine(page)).toHaveText(UPDATE_LINE);
+        await expect(updateLine(page)).toBeInViewport({ ratio: 1 });
+        expect(await controlsUnderLine(page)).toEqual([]);
+        await page.screenshot({ path: testInfo.outputPath('signed-out.png') });
+
+        await submitSignIn(page, DEMO.email, DEMO.password);
+        await expect(page.getByTestId('screen-Courses')).toBeVisible();
+        await expect(updateLine(page)).toBeInViewport({ ratio: 1 });
+        expect(await controlsUnderLine(page)).toEqual([]);
+        await page.screenshot({ path: testInfo.outputPath('signed-in.png') });
+      } finally {
+        await own.close();
+      }
+    });
+  }
 });
