@@ -560,4 +560,16 @@ describe('the next student', () => {
     await store.dispatch(userInfo());
     expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
   });
+
+  it('heard of from another tab whose storage never arrives: nothing is resumed and nothing deleted', async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await otherTabSaid({ kind: 'ended' });
+    const token = secureEntries.get('token');
+
+    await otherTabSaid({ kind: 'signedIn', label: 'not-stored-here' });
+
+    expect(getSession().status).toBe('none');
+    expect(secureEntries.get('token')).toBe(token);
+  });
 });

@@ -250,10 +250,12 @@ export function otherTabSaid(message: SessionMessage): Promise<void> {
     // The other tab stored the session before it said so, but a browser may
     // hand that write on to this tab a moment after the message.
     for (let tries = 0; tries < 20; tries++) {
-      if ((await getItem('savedCopy').catch(() => null)) === message.label) break;
+      if ((await getItem('savedCopy').catch(() => null)) === message.label) {
+        if (home !== null && state.status === 'none') await resumeStoredSession(home);
+        return;
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    if (home !== null && state.status === 'none') await resumeStoredSession(home);
   })();
 }
 
