@@ -61,6 +61,8 @@ describe('answers in place of the real one', () => {
     const answer = await categories();
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
+    // A page on the app's origin all the same: sandboxed, without scripts.
+    expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'none';.*; sandbox$/);
     const text = await answer.text();
     expect(() => JSON.parse(text)).toThrow();
   });

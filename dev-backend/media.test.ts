@@ -1,7 +1,8 @@
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
-import { PAGE_CSP, escapeHtml } from './media/pages';
+import { inlineBlocks } from '../scripts/webPolicy';
+import { escapeHtml } from './media/pages';
 import { loadSeed } from './seed';
 import { type TestBackend, startTestBackend } from './testkit';
 
@@ -100,6 +101,19 @@ describe('documents', () => {
   });
 });
 
+/** A Content-Security-Policy header as its directives, each with its sources. */
+const directivesOf = (policy: string | null) =>
+  Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name as string, sources]),
+  );
+
+/** The lecture pages are shown in the app's frames; the live room and the website open outside it. */
+const framedInApp = (address: string) => /^\/media\/(video|exam|vss)\//.test(address);
+
 describe('pages', () => {
   const pageAddresses = [
     ...lectures.flatMap((lecture) =>
@@ -115,25 +129,108 @@ describe('pages', () => {
     ),
     ['Kelta', '/site'] as const,
     ['About Kelta', '/site/about'] as const,
+    // Without an export to serve, its own landing page.
+    ['Kelta dev backend', '/'] as const,
   ];
 
   it.each(pageAddresses)('serves a self-contained page for %s at %s', async (title, address) => {
     const response = await fetch(backend.url + address);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
-    expect(response.headers.get('content-security-policy')).toBe(PAGE_CSP);
     const html = await response.text();
     expect(html).toContain(escapeHtml(title));
     expect(html).not.toMatch(/(src|href)=["']?(https?:)?\/\//i);
   });
 
+  // They share the app's origin: a script of theirs must not reach the session
+  // token in its storage, and nothing but the app may frame them.
+  it.each(pageAddresses)('sends %s at %s as a sandbox with its script in a file', async (_title, address) => {
+    const response = await fetch(backend.url + address);
+    const policy = directivesOf(response.headers.get('content-security-policy'));
+    const html = await response.text();
+    const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] as string);
+
+    expect(policy.sandbox).toBeDefined();
+    expect(policy.sandbox).not.toContain('allow-same-origin');
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(inlineBlocks(html).scripts).toEqual([]);
+    expect(policy['frame-ancestors']).toEqual(framedInApp(address) ? ["'self'"] : ["'none'"]);
+    if (scripts.length === 0) {
+      expect(policy['script-src']).toEqual(["'none'"]);
+      expect(policy.sandbox).not.toContain('allow-scripts');
+      return;
+    }
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy.sandbox).toContain('allow-scripts');
+    for (const script of scripts) {
+      expect(script).toMatch(/^\/media\/scripts\/[a-z]+\.js$/);
+      const file = await fetch(backend.url + script);
+      expect([script, file.status]).toEqual([script, 200]);
+      expect(file.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it.each([
-    ['/media/video/9999.html'],
-    ['/media/exam/3001'],
-    ['/media/vss/abc.html'],
-    ['/media/video/preview-1.html'],
-  ])('has no page at %s', async (address) => {
-    expect((await fetch(backend.url + address)).status).toBe(404);
+    ['the video player', '/media/video/3002.html', 'video'],
+    ['the live-class room', '/media/live/3008.html', 'live'],
+  ])('gives %s a script and nothing more', async (_what, address, script) => {
+    const response = await fetch(backend.url + address);
+    expect(directivesOf(response.headers.get('content-security-policy')).sandbox).toEqual(['allow-scripts']);
+    expect(await response.text()).toContain(`<script src="/media/scripts/${script}.js"></script>`);
+  });
+
+  it('lets the exam submit to its script, which marks it from the answers on the form', async () => {
+    const response = await fetch(`${backend.url}/media/exam/3005.html`);
+    expect(directivesOf(response.headers.get('content-security-policy')).sandbox).toEqual([
+      'allow-scripts',
+      'allow-forms',
+    ]);
+    const html = await response.text();
+    const exam = seed.nodes.get(3005);
+    const answers =
+      exam?.kind === 'lecture' ? exam.lecture.questions?.map((question) => question.answer) : [];
+    expect(answers?.length).toBeGreaterThan(0);
+    expect(html).toContain(`data-answers="${escapeHtml(JSON.stringify(answers))}"`);
+    expect(directivesOf(response.headers.get('content-security-policy'))['form-action']).toEqual(["'none'"]);
+  });
+
+  it.each([['/media/scripts/app.js'], ['/media/scripts/video'], ['/media/scripts/..%2Fpages.ts']])(
+    'has no script at %s',
+    async (address) => {
+      expect((await fetch(backend.url + address)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['/media/video/9999.html', true],
+    ['/media/exam/3001', true],
+    ['/media/vss/abc.html', true],
+    ['/media/video/preview-1.html', true],
+    ['/media/live/1.html', false],
+  ])('has no page at %s, and frames the answer as the page would be', async (address, framed) => {
+    const response = await fetch(backend.url + address);
+    expect(response.status).toBe(404);
+    const policy = directivesOf(response.headers.get('content-security-policy'));
+    expect(policy.sandbox).toEqual([]);
+    expect(policy['frame-ancestors']).toEqual(framed ? ["'self'"] : ["'none'"]);
+  });
+
+  it('lets the Expo dev server frame the lecture pages, and nothing else', async () => {
+    const devOrigin = 'http://localhost:8081';
+    const withDevServer = await startTestBackend({ devOrigin });
+    try {
+      const ancestors = async (address: string) =>
+        directivesOf((await fetch(withDevServer.url + address)).headers.get('content-security-policy'))[
+          'frame-ancestors'
+        ];
+      expect(await ancestors('/media/video/3002.html')).toEqual(["'self'", devOrigin]);
+      expect(await ancestors('/media/vss/3007.html')).toEqual(["'self'", devOrigin]);
+      expect(await ancestors('/media/live/3008.html')).toEqual(["'none'"]);
+      expect(await ancestors('/site/about')).toEqual(["'none'"]);
+    } finally {
+      await withDevServer.close();
+    }
   });
 
   it('escapes text that would otherwise become markup', () => {

@@ -13,7 +13,7 @@ import { configValue, positiveInt } from './env';
 import { landingPage } from './media/pages';
 import { registerApiRoutes } from './routes/api';
 import { registerBulkCategories } from './routes/bulkCategories';
-import { registerMediaRoutes } from './routes/media';
+import { registerMediaRoutes, sendPage } from './routes/media';
 import { NOTICEBOARD_PREFIX, registerNoticeboardRoutes } from './routes/noticeboard';
 import { TEST_PREFIX, registerTestRoutes } from './routes/testing';
 import { loadSeed } from './seed';
@@ -175,14 +175,17 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
       case 'status':
         return reply.code(fault.status ?? 500).send(fault.body ?? { error: { message: 'Injected fault' } });
       case 'html':
-        return reply
-          .code(fault.status ?? 200)
-          .type('text/html; charset=utf-8')
-          .send(
-            typeof fault.body === 'string'
-              ? fault.body
-              : '<!doctype html><html><head><title>Gateway</title></head><body><h1>Service temporarily unavailable</h1></body></html>',
-          );
+        return sendPage(
+          reply,
+          {
+            html:
+              typeof fault.body === 'string'
+                ? fault.body
+                : '<!doctype html><html><head><title>Gateway</title></head><body><h1>Service temporarily unavailable</h1></body></html>',
+          },
+          [],
+          fault.status ?? 200,
+        );
     }
   });
 
@@ -225,11 +228,11 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   } else {
     const demo = seed.users[0];
     app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          landingPage({ email: demo?.email ?? '', userName: demo?.userName ?? '', phone: demo?.phone ?? '' }),
-        ),
+      sendPage(
+        reply,
+        landingPage({ email: demo?.email ?? '', userName: demo?.userName ?? '', phone: demo?.phone ?? '' }),
+        [],
+      ),
     );
   }
 

@@ -1,20 +1,59 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import type { Question } from '../seed';
 
-// Self-contained pages (inline style and script, no outside resources) that
-// stand in for the video player, the exam service, the document service and
-// the live-class room. They are shown inside the app's web view or iframe.
+// Self-contained pages (inline style, a script of their own from /media/scripts/,
+// no outside resources) that stand in for the video player, the exam service,
+// the document service and the live-class room, plus the website.
+//
+// They share the app's origin, where the app keeps its session token. Each is
+// therefore sent as a sandbox without allow-same-origin: an opaque origin whose
+// scripts can reach neither the app's storage nor its frames.
 
-export const PAGE_CSP =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+/** The page scripts, files in ./scripts served as /media/scripts/<name>.js. */
+export const PAGE_SCRIPTS = ['video', 'exam', 'live'] as const;
+export type PageScript = (typeof PAGE_SCRIPTS)[number];
+
+export const pageScript = (name: PageScript): string =>
+  fs.readFileSync(path.join(__dirname, 'scripts', `${name}.js`), 'utf8');
+
+export type HtmlPage = {
+  html: string;
+  script?: PageScript;
+  /** A sandbox without allow-forms never fires the submit event its script marks the answers on. */
+  forms?: boolean;
+};
+
+/**
+ * The page's Content-Security-Policy. `framedBy` lists the sources that may
+ * frame it (those of the app's pages); empty, nothing may.
+ */
+export function pageSecurityPolicy(page: HtmlPage, framedBy: readonly string[]): string {
+  const sandbox = [
+    'sandbox',
+    ...(page.script ? ['allow-scripts'] : []),
+    ...(page.forms ? ['allow-forms'] : []),
+  ];
+  // 'self' is still the address's origin inside the sandbox, so the page's script file loads.
+  return [
+    "default-src 'none'",
+    `script-src ${page.script ? "'self'" : "'none'"}`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${framedBy.length > 0 ? framedBy.join(' ') : "'none'"}`,
+    sandbox.join(' '),
+  ].join('; ');
+}
 
 export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** JSON for inline scripts, with "<" escaped so no text can close the script element. */
-const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-
-function page(title: string, body: string, extraStyle = ''): string {
-  return `<!doctype html>
+function page(title: string, body: string, extraStyle = '', runs: Omit<HtmlPage, 'html'> = {}): HtmlPage {
+  const script = runs.script ? `\n<script src="/media/scripts/${runs.script}.js"></script>` : '';
+  const html = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -26,14 +65,16 @@ function page(title: string, body: string, extraStyle = ''): string {
 </style>
 </head>
 <body>
-${body}
+${body}${script}
 </body>
 </html>
 `;
+  return { ...runs, html };
 }
 
-export function videoPage(title: string, durationSeconds: number): string {
-  const body = `<main>
+export function videoPage(title: string, durationSeconds: number): HtmlPage {
+  const total = Math.max(1, Math.round(durationSeconds));
+  const body = `<main data-total="${total}" data-title="${escapeHtml(title)}">
   <h1>${escapeHtml(title)}</h1>
   <canvas id="screen" width="640" height="360" aria-label="Video: ${escapeHtml(title)}" role="img"></canvas>
   <div class="bar">
@@ -41,41 +82,7 @@ export function videoPage(title: string, durationSeconds: number): string {
     <div class="track"><div id="progress"></div></div>
     <span id="clock">0:00</span>
   </div>
-</main>
-<script>
-  (function () {
-    var total = ${Math.max(1, Math.round(durationSeconds))};
-    var title = ${inlineJson(title)};
-    var canvas = document.getElementById('screen');
-    var ctx = canvas.getContext('2d');
-    var playing = true, position = 0, last = performance.now();
-    var fmt = function (s) { s = Math.floor(s); return Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0'); };
-    document.getElementById('toggle').addEventListener('click', function () {
-      playing = !playing;
-      this.textContent = playing ? 'Pause' : 'Play';
-    });
-    function frame(now) {
-      if (playing) position = Math.min(total, position + (now - last) / 1000);
-      last = now;
-      var t = now / 1000;
-      var g = ctx.createLinearGradient(0, 0, 640, 360);
-      g.addColorStop(0, '#98004B'); g.addColorStop(1, '#FB8B01');
-      ctx.fillStyle = g; ctx.fillRect(0, 0, 640, 360);
-      for (var i = 0; i < 5; i++) {
-        ctx.beginPath();
-        ctx.fillStyle = 'rgba(255,255,255,0.12)';
-        ctx.arc(320 + Math.cos(t * 0.6 + i) * 220, 180 + Math.sin(t * 0.8 + i * 2) * 110, 30 + i * 12, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      ctx.fillStyle = '#fff'; ctx.font = 'bold 28px sans-serif'; ctx.textAlign = 'center';
-      ctx.fillText(title, 320, 190);
-      document.getElementById('progress').style.width = (100 * position / total) + '%';
-      document.getElementById('clock').textContent = fmt(position) + ' / ' + fmt(total);
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  })();
-</script>`;
+</main>`;
   return page(
     title,
     body,
@@ -87,6 +94,7 @@ export function videoPage(title: string, durationSeconds: number): string {
   .track { flex: 1; height: 6px; background: #444; border-radius: 3px; overflow: hidden; }
   #progress { height: 100%; width: 0; background: #FB4302; }
   button { background: #FB4302; color: #fff; border: 0; border-radius: 4px; padding: 6px 14px; font-size: 14px; }`,
+    { script: 'video' },
   );
 }
 
@@ -108,7 +116,11 @@ const DEFAULT_QUESTIONS: Question[] = [
   },
 ];
 
-export function examPage(title: string, durationSeconds: number, questions: Question[] | undefined): string {
+export function examPage(
+  title: string,
+  durationSeconds: number,
+  questions: Question[] | undefined,
+): HtmlPage {
   const list = questions && questions.length > 0 ? questions : DEFAULT_QUESTIONS;
   const items = list
     .map(
@@ -127,26 +139,12 @@ export function examPage(title: string, durationSeconds: number, questions: Ques
   const body = `<main>
   <h1>${escapeHtml(title)}</h1>
   <p class="meta">${list.length} questions${minutes > 0 ? ` &middot; ${minutes} minutes` : ''}</p>
-  <form id="exam">
+  <form id="exam" data-answers="${escapeHtml(JSON.stringify(list.map((question) => question.answer)))}">
   ${items}
-  <button type="submit">Submit answers</button>
+  <button type="submit" disabled>Submit answers</button>
   </form>
   <p id="result" role="status"></p>
-</main>
-<script>
-  (function () {
-    var answers = ${inlineJson(list.map((question) => question.answer))};
-    document.getElementById('exam').addEventListener('submit', function (event) {
-      event.preventDefault();
-      var score = 0;
-      answers.forEach(function (answer, i) {
-        var chosen = document.querySelector('input[name="q' + i + '"]:checked');
-        if (chosen && Number(chosen.value) === answer) score++;
-      });
-      document.getElementById('result').textContent = 'You scored ' + score + ' out of ' + answers.length + '.';
-    });
-  })();
-</script>`;
+</main>`;
   return page(
     title,
     body,
@@ -159,10 +157,11 @@ export function examPage(title: string, durationSeconds: number, questions: Ques
   label { display: block; padding: 6px 0; }
   button { background: #98004B; color: #fff; border: 0; border-radius: 6px; padding: 10px 18px; font-size: 16px; }
   #result { font-weight: 600; font-size: 18px; }`,
+    { script: 'exam', forms: true },
   );
 }
 
-export function documentServicePage(title: string, course: string, notes: string[] | undefined): string {
+export function documentServicePage(title: string, course: string, notes: string[] | undefined): HtmlPage {
   const paragraphs = (
     notes && notes.length > 0 ? notes : ['This reading pack is provided by the document service.']
   )
@@ -192,25 +191,21 @@ export function documentServicePage(title: string, course: string, notes: string
   );
 }
 
-export function liveClassPage(title: string, course: string, minutes: number): string {
+export function liveClassPage(title: string, course: string, minutes: number): HtmlPage {
   const body = `<main>
   <p class="live">LIVE</p>
   <h1>${escapeHtml(title)}</h1>
   <p>${escapeHtml(course)} &middot; ${minutes} minutes</p>
-  <button id="join" type="button">Join class</button>
+  <button id="join" type="button" disabled>Join class</button>
   <p id="state" role="status">The teacher will let you in shortly.</p>
-</main>
-<script>
-  document.getElementById('join').addEventListener('click', function () {
-    document.getElementById('state').textContent = 'You are in the waiting room. Keep this page open.';
-  });
-</script>`;
+</main>`;
   return page(
     title,
     body,
     `body { background: #1b1b1b; color: #fff; display: flex; align-items: center; justify-content: center; text-align: center; }
   .live { display: inline-block; background: #D01924; padding: 4px 10px; border-radius: 4px; font-weight: 700; }
   button { background: #FB4302; color: #fff; border: 0; border-radius: 6px; padding: 12px 22px; font-size: 16px; }`,
+    { script: 'live' },
   );
 }
 
@@ -220,7 +215,7 @@ const SITE_STYLE = `body { background: #1b1b1b; color: #f2f2f2; }
   nav a { color: #FB8B01; margin-right: 16px; }
   main { max-width: 720px; margin: 0 auto; padding: 24px; line-height: 1.5; }`;
 
-export function sitePage(): string {
+export function sitePage(): HtmlPage {
   return page(
     'Kelta',
     `<header><a href="/site">Kelta</a></header>
@@ -234,7 +229,7 @@ export function sitePage(): string {
   );
 }
 
-export function aboutPage(): string {
+export function aboutPage(): HtmlPage {
   return page(
     'About Kelta',
     `<header><a href="/site">Kelta</a></header>
@@ -249,7 +244,7 @@ export function aboutPage(): string {
   );
 }
 
-export function landingPage(demo: { email: string; userName: string; phone: string }): string {
+export function landingPage(demo: { email: string; userName: string; phone: string }): HtmlPage {
   return page(
     'Kelta dev backend',
     `<main>
@@ -262,6 +257,6 @@ export function landingPage(demo: { email: string; userName: string; phone: stri
   );
 }
 
-export function notFoundPage(): string {
+export function notFoundPage(): HtmlPage {
   return page('Not found', '<main><h1>Not found</h1></main>', 'main { padding: 24px; }');
 }

@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { sourceOf } from '../../scripts/webPolicy';
 import type { BackendContext } from '../context';
 import { makeStudyPdf, type DocumentSpec } from '../media/pdf';
 import {
-  PAGE_CSP,
+  PAGE_SCRIPTS,
+  type HtmlPage,
   aboutPage,
   documentServicePage,
   examPage,
   liveClassPage,
   notFoundPage,
+  pageScript,
+  pageSecurityPolicy,
   sitePage,
   videoPage,
 } from '../media/pages';
@@ -23,6 +27,20 @@ const durationOf = (lecture: Lecture): number => {
   const extra = typeof lecture.extraProperties === 'string' ? {} : lecture.extraProperties;
   return typeof extra.Duration === 'number' ? extra.Duration : 0;
 };
+
+/** An HTML page of the dev backend's own, with its policy; `framedBy` as for pageSecurityPolicy. */
+export function sendPage(
+  reply: FastifyReply,
+  page: HtmlPage,
+  framedBy: readonly string[],
+  status = 200,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-security-policy', pageSecurityPolicy(page, framedBy))
+    .type('text/html; charset=utf-8')
+    .send(page.html);
+}
 
 function lectureWithCourse(seed: Seed, id: number): { lecture: Lecture; course: string } | null {
   const node = seed.nodes.get(id);
@@ -72,12 +90,15 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: BackendContext): 
     await Promise.all([...specs].map(([id, spec]) => documentBytes(id, spec)));
   });
 
-  const html = (reply: FastifyReply, body: string, status = 200) =>
-    reply
-      .code(status)
-      .header('content-security-policy', PAGE_CSP)
-      .type('text/html; charset=utf-8')
-      .send(body);
+  // The app shows the lecture pages in its frames, from this origin (the
+  // export) or from the Expo dev server's; the live-class room and the website
+  // open outside it and are never framed.
+  const appSources = [...new Set(["'self'", sourceOf(ctx.options.devOrigin) ?? "'self'"])];
+  const lecturePage = (reply: FastifyReply, page: HtmlPage, status = 200) =>
+    sendPage(reply, page, appSources, status);
+  const outsidePage = (reply: FastifyReply, page: HtmlPage, status = 200) =>
+    sendPage(reply, page, [], status);
+  const scripts = new Map(PAGE_SCRIPTS.map((name) => [`${name}.js`, pageScript(name)]));
 
   const lectureFile = (file: string, extension: string) => {
     const match = new RegExp(`^(\\d{1,9})\\.${extension}$`).exec(file);
@@ -107,35 +128,44 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: BackendContext): 
     const preview = /^preview-(\d{1,9})\.html$/.exec(file);
     if (preview?.[1]) {
       const course = seed.coursesById.get(Number(preview[1]));
-      if (!course) return html(reply, notFoundPage(), 404);
-      return html(
+      if (!course) return lecturePage(reply, notFoundPage(), 404);
+      return lecturePage(
         reply,
         videoPage(`${course.product.productTitle}: ${course.productVariantTitle} (preview)`, 90),
       );
     }
     const found = lectureFile(file, 'html');
-    if (!found) return html(reply, notFoundPage(), 404);
-    return html(reply, videoPage(found.lecture.title, durationOf(found.lecture)));
+    if (!found) return lecturePage(reply, notFoundPage(), 404);
+    return lecturePage(reply, videoPage(found.lecture.title, durationOf(found.lecture)));
   });
 
   app.get('/media/exam/:file', async (request, reply) => {
     const found = lectureFile((request.params as { file: string }).file, 'html');
-    if (!found) return html(reply, notFoundPage(), 404);
-    return html(reply, examPage(found.lecture.title, durationOf(found.lecture), found.lecture.questions));
+    if (!found) return lecturePage(reply, notFoundPage(), 404);
+    return lecturePage(
+      reply,
+      examPage(found.lecture.title, durationOf(found.lecture), found.lecture.questions),
+    );
   });
 
   app.get('/media/vss/:file', async (request, reply) => {
     const found = lectureFile((request.params as { file: string }).file, 'html');
-    if (!found) return html(reply, notFoundPage(), 404);
-    return html(reply, documentServicePage(found.lecture.title, found.course, found.lecture.notes));
+    if (!found) return lecturePage(reply, notFoundPage(), 404);
+    return lecturePage(reply, documentServicePage(found.lecture.title, found.course, found.lecture.notes));
   });
 
   app.get('/media/live/:file', async (request, reply) => {
     const found = lectureFile((request.params as { file: string }).file, 'html');
-    if (!found) return html(reply, notFoundPage(), 404);
-    return html(reply, liveClassPage(found.lecture.title, found.course, durationOf(found.lecture)));
+    if (!found) return outsidePage(reply, notFoundPage(), 404);
+    return outsidePage(reply, liveClassPage(found.lecture.title, found.course, durationOf(found.lecture)));
   });
 
-  app.get('/site', async (_request, reply) => html(reply, sitePage()));
-  app.get('/site/about', async (_request, reply) => html(reply, aboutPage()));
+  app.get('/site', async (_request, reply) => outsidePage(reply, sitePage()));
+  app.get('/site/about', async (_request, reply) => outsidePage(reply, aboutPage()));
+
+  app.get('/media/scripts/:file', async (request, reply) => {
+    const script = scripts.get((request.params as { file: string }).file);
+    if (script === undefined) return reply.code(404).send({ error: { message: 'Script not found' } });
+    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script);
+  });
 }
