@@ -148,8 +148,6 @@ function begin(store: StoreLike, event: Extract<SessionEvent, { type: 'resume' |
   return true;
 }
 
-type EndReason = 'signOut' | 'refused' | 'elsewhere';
-
 /**
  * Ends the session. Everything of it stops at once: no request carries its
  * token, its answers change nothing, its saved copy is no longer written and
@@ -157,20 +155,21 @@ type EndReason = 'signOut' | 'refused' | 'elsewhere';
  * the tabs share), the device's copy, pictures, token and label are deleted
  * before the account screens show (`authRed` replaced).
  */
-function end(reason: EndReason, token?: string): Promise<void> {
-  const event: SessionEvent =
-    reason === 'refused' && token !== undefined ? { type: 'refused', token } : { type: 'signOut' };
+function end(
+  event: Extract<SessionEvent, { type: 'signOut' | 'refused' }>,
+  elsewhere = false,
+): Promise<void> {
   if (!apply(event)) return endingNow ?? Promise.resolve();
   const store = owner;
   owner = null;
   const { generation } = state;
   const stopped = stopSavedCopy();
   store?.dispatch({ type: RESET_STUDENT_DATA });
-  if (reason !== 'elsewhere') channel?.post({ kind: 'ended' });
+  if (!elsewhere) channel?.post({ kind: 'ended' });
 
   const done = (async () => {
     await stopped;
-    if (reason === 'elsewhere') return;
+    if (elsewhere) return;
     await forgetSavedCopies().catch(() => undefined);
     await forgetStudentPictures().catch(() => undefined);
     await removeItem('token').catch(() => undefined);
@@ -185,7 +184,7 @@ function end(reason: EndReason, token?: string): Promise<void> {
 }
 
 /** Signs the student out (the account page). Resolves once nothing of them is left. */
-export const signOut = (): Promise<void> => end('signOut');
+export const signOut = (): Promise<void> => end({ type: 'signOut' });
 
 /** Resolves once a sign-out on its way has finished. */
 export const sessionEnded = (): Promise<void> => endingNow ?? Promise.resolve();
@@ -203,7 +202,7 @@ export async function signIn(store: StoreLike, token: string): Promise<void> {
   await setItem('token', token);
   await setItem('savedCopy', label).catch(() => undefined);
   // Signed in twice (two taps, or two tabs at once): the later one holds.
-  if (isLive(state)) await end('elsewhere');
+  if (isLive(state)) await end({ type: 'signOut' }, true);
   await sessionEnded();
   if (begin(store, { type: 'signIn', token, label })) signedInGeneration = state.generation;
   channel?.post({ kind: 'signedIn', label });
@@ -240,12 +239,12 @@ export async function resumeStoredSession(store: StoreLike): Promise<boolean> {
 
 /** What another tab of the app said of the session they share. */
 export function otherTabSaid(message: SessionMessage): Promise<void> {
-  if (message.kind === 'ended') return isLive(state) ? end('elsewhere') : Promise.resolve();
+  if (message.kind === 'ended') return isLive(state) ? end({ type: 'signOut' }, true) : Promise.resolve();
   if (message.label === state.label) return Promise.resolve();
   // Another student (or the same one, anew) signed in there: this tab's
   // session is over, and the one now stored is resumed.
   return (async () => {
-    if (isLive(state)) await end('elsewhere');
+    if (isLive(state)) await end({ type: 'signOut' }, true);
     await sessionEnded();
     // The other tab stored the session before it said so, but a browser may
     // hand that write on to this tab a moment after the message.
@@ -294,7 +293,7 @@ ApiClient.interceptors.response.use(
       const token = tokenSentWith(error.config);
       const { status } = error.response;
       if (token !== undefined && status === 401) {
-        end('refused', token).catch(() => undefined);
+        end({ type: 'refused', token }).catch(() => undefined);
       } else if (token !== undefined && status < 500) {
         apply({ type: 'accepted', token });
       }
