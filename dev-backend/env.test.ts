@@ -1,8 +1,9 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { REPO_ROOT, configValue, parseDotEnv, positiveInt } from './env';
+import { REPO_ROOT, configValue, hostList, parseDotEnv, positiveInt } from './env';
 import { startDevBackend } from './server';
+import { getWithHost } from './testkit';
 
 describe('.env parsing', () => {
   it.each([
@@ -63,6 +64,60 @@ describe('keys the backend expects', () => {
         (await fetch(`${backend.url}/trainer`, { headers: { AuthToken: key } })).status;
       expect(await status('Fromenv01')).toBe(401);
       expect(await status('Otherkey1')).toBe(403);
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('host names besides localhost', () => {
+  it.each([
+    ['nothing', undefined, []],
+    ['an empty list', ' , ', []],
+    [
+      'names, any port',
+      'kelta-dev.test, Proxy.Example',
+      [{ name: 'kelta-dev.test' }, { name: 'proxy.example' }],
+    ],
+    ['a name with its port', 'kelta-dev.test:8080', [{ name: 'kelta-dev.test', port: 8080 }]],
+    ['an address', '192.0.2.7 [fd00::7]:4000', [{ name: '192.0.2.7' }, { name: '[fd00::7]', port: 4000 }]],
+  ])('reads %s', (_label, text, expected) => {
+    expect(hostList(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['http://kelta-dev.test'],
+    ['kelta-dev.test/x'],
+    ['*.kelta.test'],
+    ['kelta-dev.test:0'],
+    ['kelta-dev.test:99999'],
+    ['-x.test'],
+  ])('refuses %j, naming it', (entry) => {
+    expect(() => hostList(`localhost2.test, ${entry}`)).toThrow(entry);
+  });
+});
+
+describe('switches of the environment', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('answers to the host names of KELTA_DEV_ALLOWED_HOSTS', async () => {
+    process.env.KELTA_DEV_ALLOWED_HOSTS = 'kelta-dev.test,other.test:9000';
+    const backend = await startDevBackend({
+      port: 0,
+      quiet: true,
+      authToken: 'Testkey42',
+      androidAppkey: 'k',
+    });
+    try {
+      const status = async (host: string) =>
+        (await getWithHost(`${backend.url}/site`, { Host: host })).status;
+      expect(await status('kelta-dev.test:1234')).toBe(200);
+      expect(await status('other.test:9000')).toBe(200);
+      expect(await status('other.test:9001')).toBe(421);
+      expect(await status('evil.example')).toBe(421);
     } finally {
       await backend.close();
     }

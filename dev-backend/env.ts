@@ -45,3 +45,33 @@ export function positiveInt(text: string | undefined): number | undefined {
   const value = Number(text.trim());
   return value > 0 && Number.isSafeInteger(value) ? value : undefined;
 }
+
+/** A Host header's parts: the name in lower case (an IPv6 address in its brackets) and the port, if any. */
+export type HostName = { name: string; port?: number };
+
+const HOST_PATTERN =
+  /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?$/;
+
+export function parseHost(text: string): HostName | null {
+  const match = HOST_PATTERN.exec(text.trim().toLowerCase());
+  if (!match?.[1]) return null;
+  if (match[2] === undefined) return { name: match[1] };
+  const port = Number(match[2]);
+  return port > 0 && port < 65536 ? { name: match[1], port } : null;
+}
+
+/**
+ * The hosts of a comma- or space-separated list such as KELTA_DEV_ALLOWED_HOSTS:
+ * `name` for any port, `name:port` for that one. A wrong entry throws, rather
+ * than leave a proxy's requests refused for no reason shown.
+ */
+export function hostList(text: string | undefined): HostName[] {
+  const entries = (text ?? '').split(/[\s,]+/).filter(Boolean);
+  const wrong = entries.filter((entry) => parseHost(entry) === null);
+  if (wrong.length > 0) {
+    throw new Error(
+      `KELTA_DEV_ALLOWED_HOSTS takes host names such as kelta-dev.test or kelta-dev.test:8080, not: ${wrong.join(', ')}`,
+    );
+  }
+  return entries.map((entry) => parseHost(entry) as HostName);
+}

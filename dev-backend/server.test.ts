@@ -1,7 +1,6 @@
 import {
   DEMO,
   SECOND,
-  getWithHost,
   TEST_APPKEY,
   TEST_AUTH_TOKEN,
   type RequestSpec,
@@ -696,19 +695,7 @@ describe('lecture content', () => {
       `http://localhost:${port}/media/video/3001.html`,
     );
 
-    const viaProxyName = await getWithHost(`${backend.url}/content/3003`, {
-      ...backend.appHeaders(token),
-      Host: 'kelta-dev.test:8080',
-    });
-    expect(JSON.parse(viaProxyName.text).payload.data.Source).toBe(
-      'http://kelta-dev.test:8080/media/docs/3003.pdf',
-    );
-
-    const viaBadHost = await getWithHost(`${backend.url}/content/3003`, {
-      ...backend.appHeaders(token),
-      Host: 'x"><script>',
-    });
-    expect(JSON.parse(viaBadHost.text).payload.data.Source).toBe(`${backend.url}/media/docs/3003.pdf`);
+    // Other names, and names it does not answer to: hosts.test.ts.
   });
 
   it.each([

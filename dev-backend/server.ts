@@ -9,7 +9,7 @@ import type { AddressInfo } from 'net';
 import * as path from 'path';
 
 import { ApiError, type BackendContext, type ResolvedOptions } from './context';
-import { configValue, positiveInt } from './env';
+import { type HostName, configValue, hostList, parseHost, positiveInt } from './env';
 import { landingPage } from './media/pages';
 import { registerApiRoutes } from './routes/api';
 import { registerBulkCategories } from './routes/bulkCategories';
@@ -37,6 +37,11 @@ export type DevBackendOptions = {
   webRoot?: string;
   /** The one cross-origin page allowed to call (the Expo dev server); '' allows none. Default KELTA_DEV_ORIGIN, else http://localhost:8081. */
   devOrigin?: string;
+  /**
+   * Host names it answers to besides localhost, 127.0.0.1 and [::1] on its own port: `name` (any port) or
+   * `name:port`. Default KELTA_DEV_ALLOWED_HOSTS, comma-separated.
+   */
+  allowedHosts?: readonly string[];
 };
 
 export type RunningDevBackend = { url: string; app: FastifyInstance; close(): Promise<void> };
@@ -90,6 +95,28 @@ function resolveOptions(options: DevBackendOptions): ResolvedOptions {
   };
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a request's Host names this server. A page of another site whose
+ * name has been rebound to 127.0.0.1 reaches the port but sends its own name,
+ * and must not read the demo student's data as if it were this origin.
+ */
+export function answersToHost(
+  host: string | undefined,
+  ownPort: number,
+  allowed: readonly HostName[],
+): boolean {
+  const given = host === undefined ? null : parseHost(host);
+  if (!given) return false;
+  // Browsers leave out the scheme's default port.
+  const port = given.port ?? 80;
+  if (LOOPBACK.has(given.name)) return port === ownPort;
+  return allowed.some(
+    (entry) => entry.name === given.name && (entry.port === undefined || entry.port === port),
+  );
+}
+
 function matches(fault: Fault, request: FastifyRequest, urlPath: string, area: Area): boolean {
   if (area === 'test') return false;
   if (fault.target !== 'all' && fault.target !== area) return false;
@@ -104,6 +131,11 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
   const seed = loadSeed();
   const state = new BackendState(seed, resolved.tokenTtlMs);
   const app = Fastify({ logger: false, trustProxy: false });
+  const allowedHosts = hostList(
+    options.allowedHosts ? options.allowedHosts.join(',') : process.env.KELTA_DEV_ALLOWED_HOSTS,
+  );
+  // Not listening (inject), the port is that of the Host such requests get by default.
+  const ownPort = () => (app.server.address() as AddressInfo | null)?.port ?? 80;
 
   const ctx: BackendContext = {
     seed,
@@ -127,6 +159,16 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
     // stay in the browser's HTTP cache after sign-out. Pictures and the export keep their own caching.
     reply.header('x-content-type-options', 'nosniff');
     if (SERVICE_AREAS.has(area)) reply.header('cache-control', 'no-store');
+    if (!answersToHost(request.headers.host, ownPort(), allowedHosts)) {
+      return reply
+        .code(421)
+        .header('cache-control', 'no-store')
+        .send({
+          error: {
+            message: 'Misdirected request: unknown Host; name it in KELTA_DEV_ALLOWED_HOSTS to allow it',
+          },
+        });
+    }
     const origin = request.headers.origin;
     if (resolved.devOrigin && origin === resolved.devOrigin) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
