@@ -122,4 +122,27 @@ describe('switches of the environment', () => {
       await backend.close();
     }
   });
+
+  it.each([
+    [undefined, 404],
+    ['1', 200],
+    ['true', 404],
+    ['0', 404],
+    ['', 404],
+  ])('KELTA_DEV_BACKEND_TEST=%j leaves the test routes answering %i', async (value, status) => {
+    if (value === undefined) delete process.env.KELTA_DEV_BACKEND_TEST;
+    else process.env.KELTA_DEV_BACKEND_TEST = value;
+    const backend = await startDevBackend({
+      port: 0,
+      quiet: true,
+      authToken: 'Testkey42',
+      androidAppkey: 'k',
+    });
+    try {
+      expect((await fetch(`${backend.url}/__test/requests`)).status).toBe(status);
+      expect((await fetch(`${backend.url}/__test/reset`, { method: 'POST' })).status).toBe(status);
+    } finally {
+      await backend.close();
+    }
+  });
 });
