@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Request } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import { type Backend, DEMO, expect, openApp, submitSignIn, test } from './fixtures';
+import { type Backend, DEMO, expect, openApp, signInAsDemo, submitSignIn, test } from './fixtures';
 
 /** A request as the browser sent it, numbered in the order it was made. */
 type Sent = {
@@ -77,9 +77,13 @@ test.describe('secrets of the session', () => {
       body: request.postDataBuffer()?.toString('utf8') ?? '',
     });
     // The service worker's own fetches (the shell it precaches) carry nothing
-    // of the page: it cannot read the session's storage.
+    // of the page: it cannot read the session's storage. Nor do those of the
+    // browser's PDF viewer for its own files, whose headers Playwright may
+    // never hand over.
     context.on('request', (request) => {
-      if (!request.serviceWorker()) pending.push(record(request, pending.length));
+      if (!request.serviceWorker() && !request.url().startsWith('chrome-extension:')) {
+        pending.push(record(request, pending.length));
+      }
     });
     const logged: string[] = [];
     const log = (message: ConsoleMessage) => logged.push(message.text());
@@ -187,5 +191,144 @@ test.describe('secrets of the session', () => {
     );
     expect(received).toHaveLength(2);
     for (const entry of received) expect(entry.headers.authorization).toBeUndefined();
+  });
+});
+
+/**
+ * Runs in a page or frame: what a script there gets of the app's storage.
+ * Each entry is what reading it gave, or the name of the error it threw.
+ */
+function probeStorage() {
+  const attempt = (read: () => unknown) => {
+    try {
+      return `read ${String(read())}`;
+    } catch (error) {
+      return (error as Error).name;
+    }
+  };
+  return {
+    origin: self.origin,
+    localStorage: attempt(() => window.localStorage.getItem('token')),
+    sessionStorage: attempt(() => window.sessionStorage.length),
+    indexedDB: attempt(() => window.indexedDB.open('kelta-probe')),
+    cookie: attempt(() => document.cookie),
+    parentStorage: attempt(() => window.parent.localStorage.getItem('token')),
+  };
+}
+
+const SHUT_OUT = {
+  origin: 'null',
+  localStorage: 'SecurityError',
+  sessionStorage: 'SecurityError',
+  indexedDB: 'SecurityError',
+  cookie: 'SecurityError',
+  parentStorage: 'SecurityError',
+};
+
+test.describe('the dev backend’s own pages on the app’s origin', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.routes.reset();
+  });
+
+  test('no script of theirs reaches the token, opened on their own or in the app’s frames, where theirs still run', async ({
+    page,
+    context,
+  }) => {
+    await signInAsDemo(page);
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    expect(token, 'the token the pages must not reach').toBeTruthy();
+
+    for (const address of [
+      '/site',
+      '/site/about',
+      '/media/live/3008.html',
+      '/media/video/3002.html',
+      '/media/video/preview-101.html',
+      '/media/exam/3005.html',
+      '/media/vss/3007.html',
+      '/media/video/9999.html',
+    ]) {
+      const opened = await context.newPage();
+      await opened.goto(address);
+      expect({ address, ...(await opened.evaluate(probeStorage)) }).toEqual({ address, ...SHUT_OUT });
+      if (address.startsWith('/media/live/')) {
+        await opened.getByRole('button', { name: 'Join class' }).click();
+        await expect(opened.getByRole('status')).toHaveText(/^You are in the waiting room\./);
+      }
+      await opened.close();
+    }
+
+    const framed = [
+      ['/course/101/lecture/3002', 'lecture-player'],
+      ['/course/101/preview', 'preview-player'],
+      ['/course/101/lecture/3005', 'viewer-exam'],
+      ['/course/101/lecture/3007', 'viewer-service'],
+    ] as const;
+    for (const [route, testID] of framed) {
+      await page.goto(route);
+      const frame = page.getByTestId(testID).locator('iframe');
+      await expect(frame.contentFrame().locator('h1').first()).toBeVisible();
+      const inside = await (await frame.elementHandle())?.contentFrame();
+      expect({ route, ...(await inside?.evaluate(probeStorage)) }).toEqual({ route, ...SHUT_OUT });
+
+      // Their scripts, files of their own, run inside the sandbox.
+      if (testID === 'lecture-player') {
+        await expect(frame.contentFrame().locator('#clock')).toHaveText(/^0:0[1-9] \/ /);
+      }
+      if (testID === 'viewer-exam') {
+        // From the keyboard: a click's point would be taken while the sheet still slides in.
+        await frame.contentFrame().getByRole('button', { name: 'Submit answers' }).press('Enter');
+        await expect(frame.contentFrame().getByRole('status')).toHaveText(/^You scored 0 out of \d+\.$/);
+      }
+    }
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe(token);
+  });
+
+  test('the app may frame the lecture pages but not the website or the live-class room', async ({
+    page,
+    policyViolations,
+  }) => {
+    await signInAsDemo(page);
+    const frameOf = async (address: string) => {
+      await page.evaluate((src) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        frame.dataset.probe = src;
+        document.body.append(frame);
+      }, address);
+      const element = page.locator(`iframe[data-probe="${address}"]`);
+      await expect.poll(async () => (await element.elementHandle())?.contentFrame()).toBeTruthy();
+      const frame = (await (await element.elementHandle())?.contentFrame())!;
+      await frame.waitForLoadState();
+      return frame;
+    };
+    for (const address of ['/media/video/3002.html', '/media/exam/3005.html', '/media/vss/3007.html']) {
+      const frame = await frameOf(address);
+      await expect(frame.locator('h1').first()).toBeVisible();
+      expect(frame.url()).toMatch(new RegExp(`${address.replace(/\./g, '\\.')}$`));
+    }
+    const refused = ['/site', '/site/about', '/media/live/3008.html'];
+    for (const address of refused) {
+      const frame = await frameOf(address);
+      await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
+    }
+    // The refusals are the browser's console lines; they are what this journey expects.
+    const expected = (line: string) => /frame-ancestors 'none'/.test(line);
+    await expect.poll(() => policyViolations.filter(expected).length).toBe(refused.length);
+    expect(policyViolations.filter((line) => !expected(line))).toEqual([]);
+    policyViolations.splice(0, policyViolations.length);
+  });
+
+  test('the PDF frame still shows the document in the browser’s own viewer', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/course/101/lecture/3003');
+    const frame = page.getByTestId('viewer-document').locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/media\/docs\/3003\.pdf$/);
+    await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+    const document = await (await frame.elementHandle())?.contentFrame();
+    // A sandbox, of any tokens, would leave it blank with the browser's "blocked" page.
+    await expect
+      .poll(() => document?.childFrames().map((child) => new URL(child.url()).protocol))
+      .toContain('chrome-extension:');
   });
 });
