@@ -1,13 +1,17 @@
 import {
   answerMeta,
   initialSavedCopy,
+  NOTICE_PAGE,
+  SAVED_ANSWER,
   SAVED_COPY_LIMITS,
   SAVED_COPY_RESTORED,
+  SAVED_COPY_UNANSWERED,
   savedAnswer,
   savedCopyReducer,
   savedCopyRestored,
   savedCopyUnanswered,
   savedKey,
+  selectSavedEntry,
   selectShownSavedAt,
   staleSavedAt,
   withinBound,
@@ -129,5 +133,219 @@ describe('the bound', () => {
     }
     expect(Object.keys(state.entries)).toHaveLength(SAVED_COPY_LIMITS.entries);
     expect(state.entries).not.toHaveProperty(savedKey('GET_COURSE_DETAIL', 0));
+  });
+});
+
+describe('keys', () => {
+  // A copy on the device outlives the build that wrote it: the names of its
+  // entries are part of its format, like the shape of the entries.
+  it.each([
+    ['USER_INFO', savedKey('USER_INFO')],
+    ['GET_COURSE_BY_CATEGORY|3', savedKey('GET_COURSE_BY_CATEGORY', 3)],
+    ['GET_COURSE_DETAIL|0', savedKey('GET_COURSE_DETAIL', 0)],
+    ['GET_COURSE_CONTENT_LECTURES|a-7', savedKey('GET_COURSE_CONTENT_LECTURES', 'a-7')],
+    ['NOTICE_PAGE|2', savedKey(NOTICE_PAGE, 2)],
+  ])('an entry the device holds as "%s" is found again', (name, key) => {
+    const state = savedCopyReducer(initialSavedCopy, savedCopyRestored({ [name]: entry(1000) }));
+    expect(selectSavedEntry({ savedCopy: state }, key)).toEqual(entry(1000));
+  });
+});
+
+describe('the "Saved copy" line', () => {
+  const shownSavedAt = (state: SavedCopyState, type: 'USER_INFO' | 'GET_CATEGORIES' = 'USER_INFO') =>
+    selectShownSavedAt({ savedCopy: state }, type);
+  const savedAt1000 = () => answered(initialSavedCopy, 'USER_INFO', USER, RECORD, 1000);
+
+  it.each([
+    [999, undefined],
+    [1000, 1000],
+    [1001, 1000],
+  ])('shows, for an answer saved at 1000 and a try at %d that got no answer, %p', (failedAt, expected) => {
+    const state = savedCopyReducer(savedAt1000(), savedCopyUnanswered(USER, failedAt));
+    expect(shownSavedAt(state)).toBe(expected);
+  });
+
+  it('goes with an answer that arrives in the millisecond of the failed try, since it came after it', () => {
+    let state = savedCopyReducer(savedAt1000(), savedCopyUnanswered(USER, 2000));
+    state = answered(state, 'USER_INFO', USER, RECORD, 2000);
+    expect(shownSavedAt(state)).toBeUndefined();
+  });
+
+  it('stays on the other requests when one of them is answered', () => {
+    const categories = savedKey('GET_CATEGORIES');
+    let state = answered(savedAt1000(), 'GET_CATEGORIES', categories, [], 1000);
+    state = savedCopyReducer(state, savedCopyUnanswered(categories, 2000));
+    state = savedCopyReducer(state, savedCopyUnanswered(USER, 2000));
+    state = answered(state, 'USER_INFO', USER, RECORD, 3000);
+    expect(shownSavedAt(state, 'GET_CATEGORIES')).toBe(1000);
+    expect(shownSavedAt(state)).toBeUndefined();
+  });
+
+  it.each<[string, () => SavedCopyState]>([
+    ['nothing is known of it', () => initialSavedCopy],
+    [
+      'only its try that got no answer is known',
+      () => savedCopyReducer(initialSavedCopy, savedCopyUnanswered(USER, 2000)),
+    ],
+  ])('says nothing of a request with nothing saved, when %s', (_when, stateOf) => {
+    expect(staleSavedAt({ savedCopy: stateOf() }, USER)).toBeUndefined();
+  });
+
+  it.each([
+    ['larger than the whole budget', 'x'.repeat(SAVED_COPY_LIMITS.size)],
+    ['holding a BigInt', { count: BigInt(1) }],
+    [
+      'holding a cycle',
+      (() => {
+        const cyclic: Record<string, unknown> = {};
+        cyclic.self = cyclic;
+        return cyclic;
+      })(),
+    ],
+  ])(
+    'goes with a fresh answer %s, which takes the place of the saved one without being kept',
+    (_what, body) => {
+      let state = savedCopyReducer(savedAt1000(), savedCopyUnanswered(USER, 2000));
+      state = answered(state, 'USER_INFO', USER, body, 3000);
+      expect(state.entries).not.toHaveProperty(USER);
+      expect(shownSavedAt(state)).toBeUndefined();
+    },
+  );
+});
+
+describe('what the reducer does not trust', () => {
+  const withStaleUser = () =>
+    savedCopyReducer(
+      answered(initialSavedCopy, 'USER_INFO', USER, RECORD, 1000),
+      savedCopyUnanswered(USER, 2000),
+    );
+
+  it.each<[string, unknown]>([
+    ['has a key that is not a string', { saved: 'restored', key: 7 }],
+    ['has no key', { saved: 'answer', at: 3000, size: 10 }],
+    ['has no kind', { key: CATEGORY_3, at: 3000, size: 10 }],
+    ['has a kind of its own', { saved: 'elsewhere', key: CATEGORY_3, at: 3000, size: 10 }],
+    ['has no time', { saved: 'answer', key: CATEGORY_3, size: 10 }],
+    ['has a time that is a string', { saved: 'answer', key: CATEGORY_3, at: '3000', size: 10 }],
+    ['has no size', { saved: 'answer', key: CATEGORY_3, at: 3000 }],
+    ['has a size that is a string', { saved: 'answer', key: CATEGORY_3, at: 3000, size: '10' }],
+    ['is a bare string', CATEGORY_3],
+  ])('an answer whose mark %s changes nothing, in a slice or outside', (_what, meta) => {
+    const state = withStaleUser();
+    expect(savedCopyReducer(state, { type: 'USER_INFO', payload: RECORD, meta })).toBe(state);
+    expect(savedCopyReducer(state, { type: SAVED_ANSWER, payload: RECORD, meta })).toBe(state);
+  });
+
+  it.each<[string, unknown]>([
+    ['no mark', undefined],
+    ['the mark of an entry put back', { saved: 'restored', key: USER }],
+  ])('an answer kept outside the slices with %s changes nothing', (_what, meta) => {
+    const state = withStaleUser();
+    expect(savedCopyReducer(state, { type: SAVED_ANSWER, payload: RECORD, meta })).toBe(state);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['no key', { at: 3000 }],
+    ['a key that is not a string', { key: 3, at: 3000 }],
+    ['no time', { key: USER }],
+    ['a time that is a string', { key: USER, at: '3000' }],
+  ])('a try that got no answer, reported with %s, changes nothing', (_what, payload) => {
+    const state = answered(initialSavedCopy, 'USER_INFO');
+    expect(savedCopyReducer(state, { type: SAVED_COPY_UNANSWERED, payload })).toBe(state);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a string', 'yesterday'],
+    ['a number', 42],
+    ['an entry without a body', { savedAt: 1000, size: 10 }],
+    ['an entry without a time', { body: 1, size: 10 }],
+    ['an entry timed by a string', { body: 1, savedAt: '1000', size: 10 }],
+    ['an entry timed NaN', { body: 1, savedAt: NaN, size: 10 }],
+    ['an entry timed Infinity', { body: 1, savedAt: Infinity, size: 10 }],
+    ['an entry without a size', { body: 1, savedAt: 1000 }],
+    ['an entry sized by a string', { body: 1, savedAt: 1000, size: '10' }],
+  ])('an entry read back as %s is dropped, and the others kept', (_what, unreadable) => {
+    const state = savedCopyReducer(
+      initialSavedCopy,
+      savedCopyRestored({ unreadable: unreadable as SavedEntry, [USER]: entry(1000) }),
+    );
+    expect(state.entries).toEqual({ [USER]: entry(1000) });
+  });
+
+  it.each([-SAVED_COPY_LIMITS.size, NaN, Infinity])(
+    'an entry read back with a size of %p is refused, so the others stay within the budget',
+    (size) => {
+      const half = SAVED_COPY_LIMITS.size / 2;
+      const state = savedCopyReducer(
+        initialSavedCopy,
+        savedCopyRestored({
+          odd: entry(4, size),
+          old: entry(1, half),
+          middle: entry(2, half),
+          newest: entry(3, half),
+        }),
+      );
+      expect(Object.keys(state.entries).sort()).toEqual(['middle', 'newest']);
+    },
+  );
+
+  // Such a time would put the entry ahead of, or behind, every other for good
+  // when the bound lets the oldest go.
+  it.each([NaN, Infinity, -Infinity])('an answer timed %p is not kept', (at) => {
+    expect(answered(initialSavedCopy, 'USER_INFO', USER, RECORD, at).entries).toEqual({});
+  });
+});
+
+describe('putting an entry back', () => {
+  it('changes nothing when the slice already shows that entry', () => {
+    const putBack = {
+      type: 'GET_COURSE_BY_CATEGORY',
+      payload: ['course'],
+      meta: { saved: 'restored', key: CATEGORY_3 },
+    };
+    let state = savedCopyReducer(initialSavedCopy, savedCopyRestored({ [CATEGORY_3]: entry(1000) }));
+    state = savedCopyReducer(state, putBack);
+    expect(savedCopyReducer(state, putBack)).toBe(state);
+  });
+});
+
+describe('an outcome shown but not kept', () => {
+  const CATEGORY = 'GET_COURSE_BY_CATEGORY';
+  const bothShownStale = () => {
+    let state = savedCopyReducer(
+      initialSavedCopy,
+      savedCopyRestored({ [USER]: entry(1000), [CATEGORY_3]: entry(1000) }),
+    );
+    for (const [type, key] of [
+      ['USER_INFO', USER],
+      [CATEGORY, CATEGORY_3],
+    ] as const) {
+      state = savedCopyReducer(state, { type, payload: entry(1000).body, meta: { saved: 'restored', key } });
+      state = savedCopyReducer(state, savedCopyUnanswered(key, 2000));
+    }
+    return state;
+  };
+
+  it.each([
+    ['a refusal (4xx), which takes its entry away', 'refused', { [USER]: entry(1000) }, undefined],
+    [
+      'an outcome shown unsaved, which leaves the copy as it was',
+      'unsaved',
+      { [USER]: entry(1000), [CATEGORY_3]: entry(1000) },
+      1000,
+    ],
+  ])('%s: its slice shows no saved entry any more, the others still do', (_what, saved, entries, staleAt) => {
+    const state = savedCopyReducer(bothShownStale(), {
+      type: CATEGORY,
+      payload: { error: 'no' },
+      meta: { saved, key: CATEGORY_3 },
+    });
+    expect(selectShownSavedAt({ savedCopy: state }, CATEGORY)).toBeUndefined();
+    expect(selectShownSavedAt({ savedCopy: state }, 'USER_INFO')).toBe(1000);
+    expect(state.entries).toEqual(entries);
+    // What the copy still holds is older than the try, should a slice show it again.
+    expect(staleSavedAt({ savedCopy: state }, CATEGORY_3)).toBe(staleAt);
   });
 });
