@@ -6,7 +6,7 @@ import { flashMock } from '../../test/flash';
 import { failureFlash } from '../app/flash';
 import { ActionTypes } from './actionTypes';
 import { complete, dataAction, flash, isJsonAnswer, put, succeed, task, type Plan } from './dataAction';
-import { answerMeta, savedCopyRestored, savedKey, selectShownSavedAt } from './savedCopy';
+import { answerMeta, initialSavedCopy, savedCopyRestored, savedKey, selectShownSavedAt } from './savedCopy';
 import { signIn, signOut } from './session';
 import { makeStore, type AppDispatch, type AppStore } from './store';
 
@@ -323,7 +323,7 @@ describe('a data action not kept in the saved copy', () => {
       expect(store.getState().GetCourseLectureVideoRed).toEqual(body);
       expect(called.complete).toHaveBeenCalledTimes(1);
       expect(called.succeed).toHaveBeenCalledTimes(succeeds ? 1 : 0);
-      expect(store.getState().savedCopy).toEqual({ entries: {}, unanswered: {}, shown: {} });
+      expect(store.getState().savedCopy).toEqual(initialSavedCopy);
     },
   );
 

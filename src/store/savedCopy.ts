@@ -55,6 +55,8 @@ export type SavedCopyState = {
   unanswered: Readonly<Record<string, number>>;
   /** Which entry each slice shows, when it shows one. Not kept on the device. */
   shown: Readonly<Partial<Record<SavedType, SavedKey>>>;
+  /** Entries a refusal removed in this run: a copy read back later must not bring them back. Not kept on the device. */
+  refused: Readonly<Record<string, true>>;
 };
 
 /**
@@ -67,6 +69,7 @@ export const initialSavedCopy: SavedCopyState = Object.freeze({
   entries: Object.freeze({}),
   unanswered: Object.freeze({}),
   shown: Object.freeze({}),
+  refused: Object.freeze({}),
 });
 
 // ---- actions ----
@@ -181,7 +184,9 @@ export function savedCopyReducer(
     case SAVED_COPY_RESTORED: {
       const stored = isRecord(action.payload) ? action.payload : {};
       const valid: Record<string, SavedEntry> = {};
-      for (const [key, entry] of Object.entries(stored)) if (isEntry(entry)) valid[key] = entry;
+      for (const [key, entry] of Object.entries(stored)) {
+        if (isEntry(entry) && !(key in state.refused)) valid[key] = entry;
+      }
       // Answers of this run are newer than anything read back.
       return { ...state, entries: withinBound({ ...valid, ...state.entries }) };
     }
@@ -208,6 +213,7 @@ export function savedCopyReducer(
       ...next,
       entries: withoutKey(state.entries, meta.key),
       unanswered: withoutKey(state.unanswered, meta.key),
+      refused: { ...state.refused, [meta.key]: true },
     };
   }
   const shown =

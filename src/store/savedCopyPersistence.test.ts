@@ -327,6 +327,10 @@ describe.each([
       next.dispatch({ type, payload: refused, meta: { saved: 'refused', key: savedKey(type) } });
       await resuming;
       expect(next.getState()[slice]).toEqual(refused);
+      // Nor is the refused entry read back into the copy, or written again.
+      expect(next.getState().savedCopy.entries[savedKey(type)]).toBeUndefined();
+      await flushSavedCopy();
+      expect(await readSavedCopy('a1')).not.toHaveProperty([savedKey(type)]);
     },
   );
 
