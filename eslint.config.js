@@ -24,6 +24,8 @@ module.exports = defineConfig([
       '**/test-results/',
       '**/playwright-report/',
       '**/.expo/',
+      '**/.stryker-tmp/',
+      '**/reports/',
     ],
   },
   // Flat config lints only .js/.mjs/.cjs unless a block names other files.
