@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { storedEverything } from './browserStorage';
 import { DEMO, expect, openApp, signInAsDemo, submitSignIn, test } from './fixtures';
 
 const SECOND = 'second@kelta.test';
@@ -10,38 +11,6 @@ const apiRequests = <T extends Logged>(entries: T[]): T[] =>
   entries.filter((entry) =>
     /^\/(user|category|productvariant|content|trainer|support|noticeboard)(\/|$)/.test(entry.path),
   );
-
-/** What the page keeps of a student: web storage and every IndexedDB record. */
-async function storedInPage(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    for (const storage of [window.localStorage, window.sessionStorage]) {
-      for (let index = 0; index < storage.length; index++) {
-        const key = storage.key(index) as string;
-        found.push(`${key}=${storage.getItem(key) ?? ''}`);
-      }
-    }
-    const databases = (await indexedDB.databases?.()) ?? [];
-    for (const { name } of databases) {
-      if (!name) continue;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(database.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = database.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        found.push(...values.map((value) => `${name}/${store}: ${JSON.stringify(value)}`));
-      }
-      database.close();
-    }
-    return found.join('\n');
-  });
-}
 
 const signOutFromAccount = async (page: Page) => {
   await page.getByTestId('tab-Settings').click();
@@ -63,7 +32,7 @@ test.describe('the session', () => {
     await signInAsDemo(page);
     await expect(page.getByTestId('screen-Courses').getByText('Physics').first()).toBeVisible();
     // The saved copy holds the student's record before the tab closes.
-    await expect.poll(() => storedInPage(page)).toContain(DEMO.email);
+    await expect.poll(() => storedEverything(page)).toContain(DEMO.email);
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
     expect(token).toEqual(expect.any(String));
     await page.goto('about:blank');
@@ -74,8 +43,8 @@ test.describe('the session', () => {
 
     await expect(page.getByTestId('signin-submit')).toBeVisible();
     await expect(page.getByTestId('screen-Courses')).toHaveCount(0);
-    await expect.poll(() => storedInPage(page)).not.toContain(DEMO.email);
-    const stored = await storedInPage(page);
+    await expect.poll(() => storedEverything(page)).not.toContain(DEMO.email);
+    const stored = await storedEverything(page);
     expect(stored).not.toContain(token as string);
     expect(stored).not.toMatch(/^savedCopy=/m);
     // The refused token is sent no more, and nothing is sent without it either.
@@ -132,7 +101,7 @@ test.describe('the session', () => {
     await backend.routes.clearRequests();
     await other.waitForTimeout(1000);
     expect(apiRequests(await backend.routes.requests())).toEqual([]);
-    const stored = await storedInPage(other);
+    const stored = await storedEverything(other);
     expect(stored).not.toContain(DEMO.email);
     expect(stored).not.toContain(token as string);
   });
@@ -159,7 +128,7 @@ test.describe('the session', () => {
     const sent = apiRequests(await backend.routes.requests());
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.some((entry) => entry.headers.authorization === `Bearer ${first}`)).toBe(false);
-    expect(await storedInPage(other)).not.toContain(DEMO.email);
+    expect(await storedEverything(other)).not.toContain(DEMO.email);
   });
 
   test('after a sign-out and a reload the next student lands on Courses, five times out of five', async ({
