@@ -154,6 +154,7 @@ describe('the session of the run', () => {
     ['a 2xx answer', 200, 'signedIn'],
     ['a 4xx answer other than 401', 404, 'signedIn'],
     ['a 5xx answer', 503, 'resuming'],
+    ['a 500', 500, 'resuming'],
     ['no answer at all', 0, 'resuming'],
     ['a 401', 401, 'none'],
   ])('a resumed token after %s is %s', async (_case, status, after) => {
@@ -199,10 +200,41 @@ describe('the session of the run', () => {
   it('tells the other tabs of a sign-in and of a sign-out, never of an end it heard from them', async () => {
     await signIn(makeStore(), 'fresh-token');
     const { label } = getSession();
+    expect(posted).toEqual([{ kind: 'signedIn', label }]);
     await signOut();
+    expect(posted).toEqual([{ kind: 'signedIn', label }, { kind: 'ended' }]);
     await storeWithToken();
     await otherTabSaid({ kind: 'ended' });
     expect(posted).toEqual([{ kind: 'signedIn', label }, { kind: 'ended' }]);
+  });
+
+  it('ends at once when another tab signed out, without waiting on the storage', async () => {
+    await storeWithToken();
+    const late = new Promise((resolve) => setTimeout(() => resolve('late'), 500));
+    await expect(Promise.race([otherTabSaid({ kind: 'ended' }).then(() => 'ended'), late])).resolves.toBe(
+      'ended',
+    );
+    expect(getSession().status).toBe('none');
+  });
+
+  it('passes a request that got no answer on to its caller unchanged', async () => {
+    await storeWithToken();
+    await expect(ApiClient.get('/x', { adapter: answering(0) })).rejects.toMatchObject({
+      code: 'ERR_NETWORK',
+      message: 'Network Error',
+    });
+  });
+
+  it('moves at once to a student another tab has stored, deleting nothing of theirs', async () => {
+    await storeWithToken('first-token', 'label-1');
+    secureEntries.set('token', 'second-token');
+    secureEntries.set('savedCopy', 'label-2');
+
+    await otherTabSaid({ kind: 'signedIn', label: 'label-2' });
+
+    expect(getSession()).toMatchObject({ status: 'resuming', token: 'second-token', label: 'label-2' });
+    expect(secureEntries.get('token')).toBe('second-token');
+    expect(posted).toEqual([]);
   });
 
   it('ignores a sign-in of its own label, and an end while signed out', async () => {
@@ -274,5 +306,17 @@ describe('the session of the run', () => {
     expect(fakeChannel.close).toHaveBeenCalled();
     replaceSessionChannel(fakeChannel);
     expect(next.close).toHaveBeenCalled();
+  });
+});
+
+it('takes the first session of a run, when resumed, for a resumed one', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const fresh = jest.requireActual<typeof import('./session')>('./session');
+    const storage = jest.requireMock<{ __entries: Map<string, string> }>('expo-secure-store');
+    storage.__entries.set('token', 'stored-token');
+    const { makeStore: makeFreshStore } = jest.requireActual<typeof import('./store')>('./store');
+    await fresh.resumeStoredSession(makeFreshStore());
+    expect(fresh.getSession().generation).toBe(1);
+    expect(fresh.begunBySignIn(1)).toBe(false);
   });
 });
