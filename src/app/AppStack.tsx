@@ -14,13 +14,11 @@ import { openedAddress, signedInStateOf } from '../navigation/linking';
 import { userInfo } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
-import { begunBySignIn, getSession, subscribeSession, type SessionStatus } from '../store/session';
+import { begunBySignIn, getSession, isLiveStatus, subscribeSession } from '../store/session';
 import { startSession } from './startup';
 import { palette } from './theme';
 
 const SIGN_IN = { index: 0, routes: [{ name: 'Signup' }] };
-
-const isLive = (status: SessionStatus) => status === 'resuming' || status === 'signedIn';
 
 /**
  * The session gate: the main area while a session is resuming or signed in,
@@ -38,7 +36,7 @@ export function AppStack() {
   // browser's back or forward after signing out): the sign-in screen shows,
   // and once signed in, that screen.
   const requested = useRef<InitialState | undefined>(undefined);
-  const live = isLive(session.status);
+  const live = isLiveStatus(session.status);
 
   useEffect(() => {
     let mounted = true;

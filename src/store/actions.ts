@@ -27,7 +27,7 @@ import {
   ticketGeneratedFlash,
 } from '../app/flash';
 import { savedKey, type SavedType } from './savedCopy';
-import { isRecord, selectPayload, selectRecord } from './selectors';
+import { isRecord, nonEmptyText, selectPayload, selectRecord } from './selectors';
 import { currentSession, signIn, signOut } from './session';
 import type { AppThunk } from './store';
 
@@ -38,8 +38,6 @@ export type LectureSuccess = (envelope: unknown) => void;
 
 /** What `getCoursebyCategory` and `getCourseDetail` store when there is nothing to open. */
 export const noContentRecord = () => ({ error: 'No content found.' });
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Requests whose answer, refused or not, simply replaces the slice (and its saved copy). */
 const fetchInto = (type: SavedType, send: () => Promise<unknown>, parameter?: Identifier): AppThunk =>

@@ -10,6 +10,9 @@ export type JsonRecord = Record<string, unknown>;
 export const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A text with something in it. */
+export const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 /** The `payload` member of a slice or envelope; undefined when it has none. */
 export const selectPayload = (slice: unknown): unknown => (isRecord(slice) ? slice.payload : undefined);
 

@@ -5,6 +5,7 @@ import { getItem, removeItem, setItem } from '../app/storage';
 import { forgetStudentPictures } from '../app/studentPictures';
 import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
 import { forgetSavedCopies, resumeSavedCopy, stopSavedCopy, type StoreLike } from './savedCopyPersistence';
+import { nonEmptyText } from './selectors';
 import { openSessionChannel, type SessionChannel, type SessionMessage } from './sessionChannel';
 
 // The signed-in session on the client side, from the token read at start (or
@@ -52,7 +53,11 @@ export const initialSession: SessionState = Object.freeze({
   label: null,
 });
 
-const isLive = (state: SessionState): boolean => state.status === 'resuming' || state.status === 'signedIn';
+/** Resuming or signed in: requests carry the token and the main area shows. */
+export const isLiveStatus = (status: SessionStatus): boolean =>
+  status === 'resuming' || status === 'signedIn';
+
+const isLive = (state: SessionState): boolean => isLiveStatus(state.status);
 
 const ending = (state: SessionState): SessionState => ({
   status: 'ending',
@@ -93,8 +98,7 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
 
 let state: SessionState = initialSession;
 const listeners = new Set<() => void>();
-// The store the session's answers go to, and the one it was last started in.
-let owner: StoreLike | null = null;
+// The store the session was last started in: its answers go there.
 let home: StoreLike | null = null;
 let endingNow: Promise<void> | null = null;
 let channel: SessionChannel | null | undefined;
@@ -137,11 +141,8 @@ export const isCurrentSession = (session: number): boolean =>
 // A label, not a secret: it tells one sign-in's copy from another's.
 const newLabel = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 function begin(store: StoreLike, event: Extract<SessionEvent, { type: 'resume' | 'signIn' }>): boolean {
   if (!apply(event)) return false;
-  owner = store;
   home = store;
   const generation = state.generation;
   resumeSavedCopy(store, event.label, () => isCurrentSession(generation)).catch(() => undefined);
@@ -160,8 +161,7 @@ function end(
   elsewhere = false,
 ): Promise<void> {
   if (!apply(event)) return endingNow ?? Promise.resolve();
-  const store = owner;
-  owner = null;
+  const store = home;
   const { generation } = state;
   const stopped = stopSavedCopy();
   store?.dispatch({ type: RESET_STUDENT_DATA });
@@ -221,13 +221,13 @@ export async function resumeStoredSession(store: StoreLike): Promise<boolean> {
     getItem('savedCopy').catch(() => null),
   ]);
   if (state.status !== 'none') return isLive(state);
-  if (!nonEmpty(token)) {
+  if (!nonEmptyText(token)) {
     // Left behind by a sign-out that could not finish; nobody can read it now.
     forgetSavedCopies().catch(() => undefined);
     return false;
   }
   let owned = label;
-  if (!nonEmpty(owned)) {
+  if (!nonEmptyText(owned)) {
     owned = newLabel();
     await setItem('savedCopy', owned).catch(() => undefined);
     if (state.status !== 'none') return isLive(state);
