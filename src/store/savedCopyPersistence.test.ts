@@ -385,12 +385,18 @@ describe.each([
     expect(await readSavedCopy('a1')).toHaveProperty([savedKey('USER_INFO'), 'body'], RECORD);
   });
 
-  it('writes one copy at a time, the newest state last', async () => {
+  /** A copy being kept, its first write landed, on a device that holds each later write until released. */
+  const keptOnSlowDevice = async () => {
     const store = makeStore();
     await resumeSavedCopy(store, 'a1');
     await flushSavedCopy();
     const device = slowWrites(engine);
     engineSwitch.current = device.slow;
+    return { store, device };
+  };
+
+  it('writes one copy at a time, the newest state last', async () => {
+    const { store, device } = await keptOnSlowDevice();
 
     answer(store, ActionTypes.USER_INFO, RECORD);
     await settle();
@@ -414,11 +420,7 @@ describe.each([
   });
 
   it('once stopped starts no write, and its stop resolves when the write handed to the device has landed', async () => {
-    const store = makeStore();
-    await resumeSavedCopy(store, 'a1');
-    await flushSavedCopy();
-    const device = slowWrites(engine);
-    engineSwitch.current = device.slow;
+    const { store, device } = await keptOnSlowDevice();
 
     answer(store, ActionTypes.USER_INFO, RECORD);
     await settle();
@@ -442,11 +444,7 @@ describe.each([
   });
 
   it('leaves no copy once forgetting resolves, though the device was still taking a write', async () => {
-    const store = makeStore();
-    await resumeSavedCopy(store, 'a1');
-    await flushSavedCopy();
-    const device = slowWrites(engine);
-    engineSwitch.current = device.slow;
+    const { store, device } = await keptOnSlowDevice();
 
     answer(store, ActionTypes.USER_INFO, RECORD);
     await settle();
