@@ -5,7 +5,7 @@ const globals = require('globals');
 
 const hexColour = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 const rgbColour = '/^\\s*rgba?\\s*\\(/i';
-const colourMessage = 'Use a colour from src/app/theme.ts';
+const colourMessage = 'Use a colour from src/lib/theme.ts';
 const textImports = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
@@ -14,6 +14,25 @@ const textImports = {
 // Each family's import carries its whole glyph table into the bundle.
 const iconMessage =
   'Use the icon components of src/components/icons (`npm run make-glyphs` after adding a glyph).';
+
+// Imports point down only; every layer may use src/lib, which uses none of
+// them. Screens may read navigation's route types and params and its title
+// hook, nothing more. Tests may reach up to exercise a screen in its stack.
+const LAYERS = ['shell', 'navigation', 'screens', 'components', 'store', 'api'];
+const layerMessage =
+  'Imports point down the layers (ARCHITECTURE.md); code that several layers share goes in src/lib.';
+const SCREENS_MAY_READ = ['./types.ts', './routeParams.ts', './useScreenTitle.ts'];
+const layerZones = [
+  ...LAYERS.flatMap((layer, index) =>
+    LAYERS.slice(0, index).map((above) => ({
+      target: `./src/${layer}`,
+      from: `./src/${above}`,
+      except: layer === 'screens' && above === 'navigation' ? SCREENS_MAY_READ : [],
+      message: layerMessage,
+    })),
+  ),
+  { target: './src/lib', from: LAYERS.map((layer) => `./src/${layer}`), message: layerMessage },
+];
 
 module.exports = defineConfig([
   {
@@ -30,8 +49,7 @@ module.exports = defineConfig([
   },
   // Flat config lints only .js/.mjs/.cjs unless a block names other files.
   { files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'] },
-  // ESLint 8 left stale disable comments alone; keep it that way.
-  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   expoConfig,
   {
     // The flat expo config takes the whole of eslint-plugin-react's and eslint-plugin-import's
@@ -40,7 +58,6 @@ module.exports = defineConfig([
       'import/no-duplicates': 'off',
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
-      'react/jsx-key': 'off',
       'react/jsx-no-comment-textnodes': 'off',
       'react/no-children-prop': 'off',
       'react/no-find-dom-node': 'off',
@@ -56,6 +73,15 @@ module.exports = defineConfig([
       'react/no-string-refs': ['warn', { noTemplateLiterals: true }],
       'react/require-render-return': 'warn',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // The legacy config switched this off for TypeScript only.

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { appInfo } from './src/app/appInfo';
-import './src/app/serviceWorker';
+import { appInfo } from './src/lib/appInfo';
+import './src/shell/serviceWorker';
 
 // The benchmark's floor app stands in only in its own export: Expo inlines the
 // variable, so the branch not taken is dropped from the bundle.
@@ -12,7 +12,7 @@ import './src/app/serviceWorker';
 const App: ComponentType =
   process.env.EXPO_PUBLIC_BENCH_FLOOR === '1'
     ? require('./bench/FloorApp').default
-    : require('./src/app/App').default;
+    : require('./src/shell/App').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent(appInfo.name, () => App);

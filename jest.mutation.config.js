@@ -1,5 +1,5 @@
 // The jest setup of `npm run test:mutation`: the app and int projects of
-// jest.config.js, narrowed to src/store and src/app, each in a test
+// jest.config.js, narrowed to src/store, src/shell and src/lib, each in a test
 // environment that reports to Stryker which test reached which mutant.
 // Stryker swaps only the top-level testEnvironment, which the projects never
 // read, so each project names the reporting one itself.
@@ -22,7 +22,7 @@ const narrowed = (name, testMatch) => ({
 module.exports = {
   rootDir: __dirname,
   projects: [
-    narrowed('app', ['<rootDir>/src/{store,app}/**/*.test.ts?(x)']),
-    narrowed('int', ['<rootDir>/src/{store,app}/**/*.int.test.ts?(x)']),
+    narrowed('app', ['<rootDir>/src/{store,shell,lib}/**/*.test.ts?(x)']),
+    narrowed('int', ['<rootDir>/src/{store,shell,lib}/**/*.int.test.ts?(x)']),
   ],
 };

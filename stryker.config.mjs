@@ -1,5 +1,5 @@
 // `npm run test:mutation`: mutates the session and saved-copy modules and
-// runs the jest tests of src/store and src/app that import them, the int
+// runs the jest tests of src/store, src/shell and src/lib that import them, the int
 // tests against their dev backend included.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {

@@ -12,7 +12,7 @@
 // content's hash, so a page only ever asks for its own export's chunks. A new
 // worker waits while pages of the old export are open: the old worker keeps
 // serving their chunks, which the new host no longer has. Each such page
-// offers the update (src/app/serviceWorker.web.ts); accepted in one, it sends
+// offers the update (src/shell/serviceWorker.web.ts); accepted in one, it sends
 // workbox-window's SKIP_WAITING message, which generateSW's own listener
 // (there with `skipWaiting: false`) answers with skipWaiting(). The new worker
 // then claims every tab, and each tab whose export it does not hold reloads

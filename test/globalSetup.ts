@@ -5,7 +5,7 @@ type DevBackend = Awaited<ReturnType<typeof import('../dev-backend/server').star
 
 declare global {
   // Read by globalTeardown.ts, which runs in this same process.
-  // eslint-disable-next-line no-var -- only `var` declares a member of globalThis
+  // Only `var` declares a member of globalThis.
   var __KELTA_DEV_BACKEND__: DevBackend | undefined;
 }
 

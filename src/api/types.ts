@@ -2,5 +2,4 @@
 // `unknown` and read through the mappers in src/store, which give screens
 // checked values.
 
-/** Identifiers are numbers or texts, whichever the backend gives. */
-export type Identifier = number | string;
+export type { Identifier } from '../lib/json';

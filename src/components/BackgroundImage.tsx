@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 
 const picture = require('../../assets/background.png');
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { unitsFor } from '../app/theme';
+import { unitsFor } from '../lib/theme';
 import { Btn } from './Btn';
 
 // The test renderer's window is 750 × 1334.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../lib/theme';
 import { GradientFrame } from './GradientFrame';
 import { Text } from './Text';
 

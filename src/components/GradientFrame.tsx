@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-import { gradients } from '../app/theme';
+import { gradients } from '../lib/theme';
 
 type Props = Omit<ViewProps, 'style'> & {
   children?: ReactNode;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../lib/theme';
 import { GradientFrame } from './GradientFrame';
 import { Text } from './Text';
 

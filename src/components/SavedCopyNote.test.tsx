@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { savedAtText } from '../app/dateTime';
+import { savedAtText } from '../lib/dateTime';
 import { answerMeta, savedCopyUnanswered, savedKey } from '../store/savedCopy';
 import { makeStore } from '../store/store';
 import { SavedCopyNote, useShownSavedAt } from './SavedCopyNote';

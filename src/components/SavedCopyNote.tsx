@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { savedAtText } from '../app/dateTime';
-import { palette, TAB_BAR_UNITS, useUnits } from '../app/theme';
+import { savedAtText } from '../lib/dateTime';
+import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
 import { useAppSelector } from '../store/hooks';
 import { selectShownSavedAt, staleSavedAt, type SavedKey, type SavedType } from '../store/savedCopy';
 import { Text } from './Text';

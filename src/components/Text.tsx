@@ -1,6 +1,5 @@
 // The one place that imports the raw text widgets: every text of the app goes
 // through these so the app-wide typeface is applied everywhere.
-/* eslint-disable no-restricted-imports */
 import { forwardRef } from 'react';
 import {
   Text as NativeText,

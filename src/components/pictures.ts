@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { defaultAvatarUrl, placeholderPictureUrl } from '../api/config';
-import { pictureAddressOf } from '../app/pageAddresses';
+import { pictureAddressOf } from '../api/pageAddresses';
 
 const bundledPlaceholder: ImageSourcePropType = require('../../assets/placeholder.png');
 const bundledAvatar: ImageSourcePropType = require('../../assets/avatar.png');

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 import { MainAuth } from '../screens/auth/MainAuth';
 import { NewPassword } from '../screens/auth/NewPassword';
 import { OTPScreen } from '../screens/auth/OTPScreen';

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, TAB_BAR_UNITS, useUnits } from '../app/theme';
+import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
 import { TAB_ARTWORK } from '../components/artwork';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';

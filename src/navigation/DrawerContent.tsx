@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Entypo } from '../components/icons/Entypo';
 import { FontAwesome } from '../components/icons/FontAwesome';
 import { FontAwesome5 } from '../components/icons/FontAwesome5';
-import { palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../lib/theme';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
 import { TAB_NAMES, type TabName } from './types';

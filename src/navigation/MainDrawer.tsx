@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 import { DrawerContent } from './DrawerContent';
 import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';

@@ -6,14 +6,14 @@ import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Feather } from '../components/icons/Feather';
-import { palette, useUnits } from '../app/theme';
+import { palette, useUnits } from '../lib/theme';
 import { pictureSource } from '../components/pictures';
 import { TeacherProfile } from '../screens/about/TeacherProfile';
 import { Welcome } from '../screens/about/Welcome';
 import { useAppSelector } from '../store/hooks';
 import { selectProfilePicture } from '../store/profileSelectors';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
-import { TAB_STACKS as LAZY_TAB_STACKS } from './lazyAreas';
+import { TAB_STACKS as LAZY_TAB_STACKS } from './lazyTabs';
 import { lazyScreen, PrefetchAfterFirstDraw } from './lazyScreen';
 import { AboutScreensProvider } from './stacks/aboutScreens';
 import { FullScreenModal, MyCourseScreen, PdfView } from './stacks/courseScreens';

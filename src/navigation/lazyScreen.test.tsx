@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 import { lazyScreen, PrefetchAfterFirstDraw, RETRY_DELAYS_MS } from './lazyScreen';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };

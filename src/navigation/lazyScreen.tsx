@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 
 /** A screen whose code is fetched the first time it is drawn or preloaded. */
 export type LazyScreen<Props extends object> = ComponentType<Props> & {

@@ -15,7 +15,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { Identifier } from '../api/types';
-import { appInfo } from '../app/appInfo';
+import { appInfo } from '../lib/appInfo';
 import type { AuthStackParamList } from '../screens/auth/types';
 import type {
   AllCoursesStackParamList,
@@ -45,12 +45,6 @@ export type ScreenName = keyof StackParamLists | 'ProtectedPlayer' | keyof AuthS
 
 /** An id as an address holds it: decimal digits are the backend's numbers, anything else a text id. */
 export const idFromAddress = (text: string): Identifier => (/^\d{1,15}$/.test(text) ? Number(text) : text);
-
-/** An id as a route holds it: addresses give texts, taps the backend's numbers. */
-export const idParam = (value: unknown): Identifier | undefined =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
 
 const byId = { parse: { id: idFromAddress } };
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { renderWithProviders } from '../../test/render';
-import { palette } from '../app/theme';
+import { palette } from '../lib/theme';
 import { CustomBottomTabBar, tabLabel } from './CustomBottomTabBar';
 import { selectedTab } from './DrawerContent';
 import { TAB_NAMES } from './types';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import * as api from '../api/endpoints';
 import type { Identifier } from '../api/types';
-import { getItem, setItem } from '../app/storage';
+import { getItem, setItem } from '../lib/storage';
 import { ActionTypes } from './actionTypes';
 import {
   complete,
@@ -25,9 +25,10 @@ import {
   signInFailedFlash,
   SOMETHING_WENT_WRONG,
   ticketGeneratedFlash,
-} from '../app/flash';
+} from '../lib/flash';
 import { savedKey, type SavedType } from './savedCopy';
-import { isRecord, nonEmptyText, selectPayload, selectRecord } from './selectors';
+import { selectPayload, selectRecord } from './selectors';
+import { isRecord, nonEmptyText } from '../lib/json';
 import { currentSession, signIn, signOut } from './session';
 import type { AppThunk } from './store';
 

@@ -26,7 +26,7 @@ import {
   type Lecture,
   type LectureOpening,
 } from './courseSelectors';
-import { linkAddressOf } from '../app/pageAddresses';
+import { linkAddressOf } from '../api/pageAddresses';
 
 describeSelectorProperties('course selectors', stateSelectorsOf(courseSelectors));
 

@@ -3,21 +3,19 @@
 // header, items, sections and lectures, and what a lecture's content record
 // opens. Every member is checked here, so the screens read plain values.
 import type { Identifier } from '../api/types';
-import { frameAddressOf, linkAddressOf, pictureAddressOf } from '../app/pageAddresses';
-import { categoryColours } from '../app/theme';
+import { frameAddressOf, linkAddressOf, pictureAddressOf } from '../api/pageAddresses';
+import { categoryColours } from '../lib/theme';
 import type { RootState } from './reducers';
+import { selectPayload, selectRecord, viewOf } from './selectors';
 import {
   identifierOf,
   isRecord,
   mapRecords,
   memberOf,
   recordsOf,
-  selectPayload,
-  selectRecord,
   textOf,
-  viewOf,
   type JsonRecord,
-} from './selectors';
+} from '../lib/json';
 
 /** Ids compare as texts: an address gives "101" for the backend's 101. */
 export const sameId = (a: Identifier | undefined, b: Identifier | undefined): boolean =>

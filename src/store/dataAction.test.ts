@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { flashMock } from '../../test/flash';
-import { failureFlash } from '../app/flash';
+import { failureFlash } from '../lib/flash';
 import { ActionTypes } from './actionTypes';
 import { complete, dataAction, flash, isJsonAnswer, put, succeed, task, type Plan } from './dataAction';
 import { answerMeta, initialSavedCopy, savedCopyRestored, savedKey, selectShownSavedAt } from './savedCopy';

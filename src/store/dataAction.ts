@@ -1,6 +1,6 @@
 import { describeFailure } from '../api/ApiClient';
 import type { ActionType } from './actionTypes';
-import { showFlash, type Flash } from '../app/flash';
+import { showFlash, type Flash } from '../lib/flash';
 import { answerMeta, savedCopyUnanswered, selectSavedEntry, type SavedKey } from './savedCopy';
 import { currentSession, isCurrentSession } from './session';
 import type { AppThunk } from './store';

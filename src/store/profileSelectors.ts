@@ -1,7 +1,8 @@
 // The signed-in student's own record, as the top bar, settings, the account
 // page and the resources hub draw it.
-import { pictureAddressOf } from '../app/pageAddresses';
-import { selectRecord, textOf, viewOf, type JsonRecord } from './selectors';
+import { pictureAddressOf } from '../api/pageAddresses';
+import { selectRecord, viewOf } from './selectors';
+import { textOf, type JsonRecord } from '../lib/json';
 import type { RootState } from './reducers';
 
 export type Profile = {

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { Identifier } from '../api/types';
 import { ActionTypes, RESET_STUDENT_DATA, type ActionType } from './actionTypes';
-import { isRecord } from './selectors';
+import { isRecord } from '../lib/json';
 
 // The saved copy: the last answer of each request a student's screens read,
 // kept on the device so that the next start shows it at once, and so that a

@@ -2,7 +2,7 @@ import { ActionTypes } from './actionTypes';
 import type { RootState } from './reducers';
 import { persistedPartOf, savedCopyRestored, savedKey, type SavedEntry, type SavedType } from './savedCopy';
 import { savedCopyStorage } from './savedCopyStorage';
-import { isRecord } from './selectors';
+import { isRecord } from '../lib/json';
 
 /**
  * The shape of what is kept on the device. Every change of it is a new

@@ -7,17 +7,8 @@ import {
   withSlices,
 } from '../../test/selectorProperties';
 import * as selectors from './selectors';
-import {
-  identifierOf,
-  mapRecords,
-  recordsOf,
-  selectPayload,
-  selectRecord,
-  selectResetToken,
-  selectVerificationID,
-  textOf,
-  viewOf,
-} from './selectors';
+import { selectPayload, selectRecord, selectResetToken, selectVerificationID, viewOf } from './selectors';
+import { identifierOf, isRecord, mapRecords, recordsOf, textOf } from '../lib/json';
 
 describeSelectorProperties('account selectors', stateSelectorsOf(selectors));
 
@@ -46,7 +37,7 @@ describe('readers fed any JSON', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const list = recordsOf(value);
-        for (const element of list) expect(selectors.isRecord(element)).toBe(true);
+        for (const element of list) expect(isRecord(element)).toBe(true);
         expect(recordsOf(value)).toBe(list);
       }),
     );

@@ -1,11 +1,11 @@
 import { AxiosHeaders, isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '../api/ApiClient';
-import { getItem, removeItem, setItem } from '../app/storage';
-import { forgetStudentPictures } from '../app/studentPictures';
+import { getItem, removeItem, setItem } from '../lib/storage';
+import { forgetStudentPictures } from '../lib/studentPictures';
 import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
 import { forgetSavedCopies, resumeSavedCopy, stopSavedCopy, type StoreLike } from './savedCopyPersistence';
-import { nonEmptyText } from './selectors';
+import { nonEmptyText } from '../lib/json';
 import { openSessionChannel, type SessionChannel, type SessionMessage } from './sessionChannel';
 
 // The signed-in session on the client side, from the token read at start (or

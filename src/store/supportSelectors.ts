@@ -1,8 +1,9 @@
 // The support tickets' list and the new ticket form's service choices, as the
 // settings screens draw them.
 import type { Identifier } from '../api/types';
-import { formatDateTime } from '../app/dateTime';
-import { identifierOf, isRecord, recordsOf, selectPayload, textOf, viewOf } from './selectors';
+import { formatDateTime } from '../lib/dateTime';
+import { selectPayload, viewOf } from './selectors';
+import { identifierOf, isRecord, recordsOf, textOf } from '../lib/json';
 
 /** Which colour a status badge takes; undefined draws no colour. */
 export type BadgeColour = 'closed' | 'open';

@@ -1,9 +1,10 @@
 // The teachers' list and profile as the about screens draw them.
-import { pictureAddressOf } from '../app/pageAddresses';
+import { pictureAddressOf } from '../api/pageAddresses';
 import type { Identifier } from '../api/types';
 import { sameId } from './courseSelectors';
 import type { RootState } from './reducers';
-import { identifierOf, isRecord, mapRecords, selectPayload, textOf, type JsonRecord } from './selectors';
+import { selectPayload } from './selectors';
+import { identifierOf, isRecord, mapRecords, textOf, type JsonRecord } from '../lib/json';
 
 export type TeacherCard = {
   id: Identifier | undefined;

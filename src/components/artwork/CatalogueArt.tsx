@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SquareArtProps } from './types';
 
 const LENS = 'M125,25A100,100 0 1 1 124.99,25ZM125,53A72,72 0 1 0 125.01,53Z';

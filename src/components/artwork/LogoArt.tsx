@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SquareArtProps } from './types';
 import { useArtworkId } from './useArtworkId';
 

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SquareArtProps } from './types';
 
 const SHEET =

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SquareArtProps } from './types';
 
 // Rounded triangle, nudged right of centre so it looks centred in the disc.

@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, G, Mask, Path, Rect } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SquareArtProps } from './types';
 import { useArtworkId } from './useArtworkId';
 

@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import type { SceneArtProps } from './types';
 import { useArtworkId } from './useArtworkId';
 

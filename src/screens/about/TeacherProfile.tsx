@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { noInformationFlash, SOMETHING_WENT_WRONG } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { noInformationFlash, SOMETHING_WENT_WRONG } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
-import { idParam } from '../../navigation/linking';
+import { idParam } from '../../navigation/routeParams';
 import type { AboutRoutes } from '../../navigation/types';
 import { useScreenTitle } from '../../navigation/useScreenTitle';
 import { getTeachers } from '../../store/actions';

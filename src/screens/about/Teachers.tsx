@@ -8,8 +8,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { noInformationFlash, showFlash } from '../../app/flash';
-import { palette, readableColumn, useUnits } from '../../app/theme';
+import { noInformationFlash, showFlash } from '../../lib/flash';
+import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { GradientFrame } from '../../components/GradientFrame';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { LogoArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';

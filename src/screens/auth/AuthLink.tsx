@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { Text } from '../../components/Text';
 
 type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string };

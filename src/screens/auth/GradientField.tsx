@@ -2,7 +2,7 @@ import { forwardRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { GradientFrame } from '../../components/GradientFrame';
 import { TextInput, type TextInputProps } from '../../components/Text';
 

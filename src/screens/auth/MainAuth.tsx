@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showFormWarning } from '../../app/flash';
-import { useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { showFormWarning } from '../../lib/flash';
+import { useUnits } from '../../lib/theme';
+import { useBusyDispatch } from '../../store/hooks';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { forgetPassword } from '../../store/actions';
 import { AuthLink } from './AuthLink';
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Auth'>;
 export function MainAuth({ navigation }: Props) {
   const { hp, rf } = useUnits();
   const [email, setEmail] = useState('');
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useBusyDispatch();
 
   const onSubmit = () => {
     if (!validateEmail(email)) {

@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showFormWarning } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { showFormWarning } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text } from '../../components/Text';
 import { resetPass } from '../../store/actions';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector, useBusyDispatch } from '../../store/hooks';
 import { selectResetToken } from '../../store/selectors';
 import { AuthLink } from './AuthLink';
 import { GradientField } from './GradientField';
@@ -25,7 +24,7 @@ export function NewPassword({ navigation }: Props) {
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useBusyDispatch();
 
   const onSubmit = () => {
     if (password === '' || confirmation === '' || password !== confirmation) {

@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { palette, useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { palette, useUnits } from '../../lib/theme';
 import { LogoArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import { resendForgetPassword, verifyOTP } from '../../store/actions';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector, useBusyDispatch } from '../../store/hooks';
 import { selectVerificationID } from '../../store/selectors';
 import { AuthLink } from './AuthLink';
 import { OtpTimer } from './OtpTimer';
@@ -26,8 +25,8 @@ export function OTPScreen({ navigation, route }: Props) {
   const email = route.params?.EMAIL ?? '';
   const [cells, setCells] = useState('');
   const [code, setCode] = useState('');
-  const verify = useBusyAction();
-  const resend = useBusyAction();
+  const verify = useBusyDispatch();
+  const resend = useBusyDispatch();
 
   const onCellsChange = (text: string) => {
     const value = text.slice(0, CELL_COUNT);

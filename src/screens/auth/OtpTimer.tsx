@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { Text } from '../../components/Text';
 import { resendForgetPassword } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showFormWarning } from '../../app/flash';
-import { useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { showFormWarning } from '../../lib/flash';
+import { useUnits } from '../../lib/theme';
+import { useBusyDispatch } from '../../store/hooks';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { login } from '../../store/actions';
 import { AuthLink } from './AuthLink';
@@ -21,7 +21,7 @@ export function SignupScreen({ navigation }: Props) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useBusyDispatch();
 
   const onLogin = () => {
     if (identifier === '' || password === '') {

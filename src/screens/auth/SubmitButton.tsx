@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { Btn } from '../../components/Btn';
 
 type Props = { title: string; busy: boolean; onPress: () => void; testID?: string };

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 
 
 import { Feather } from '../../components/icons/Feather';
 import type { Identifier } from '../../api/types';
-import { failureFlash, notForDemoFlash, showFlash } from '../../app/flash';
-import { openWebAddress } from '../../app/openUrl';
-import { palette, useUnits } from '../../app/theme';
+import { failureFlash, notForDemoFlash, showFlash } from '../../lib/flash';
+import { openWebAddress } from '../../lib/openUrl';
+import { palette, useUnits } from '../../lib/theme';
 import { BorderGradient } from '../../components/BorderGradient';
 import { Text } from '../../components/Text';
 import { getCourseLectureVideo, type Callback } from '../../store/actions';

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';

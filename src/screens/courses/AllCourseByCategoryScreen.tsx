@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '../../api/types';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { CrownArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';

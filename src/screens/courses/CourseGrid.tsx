@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useContentSize, useUnits } from '../../app/theme';
+import { useContentSize, useUnits } from '../../lib/theme';
 import type { CourseCard } from '../../store/courseSelectors';
 import { CourseTile, courseTileHeight } from './CourseTile';
 

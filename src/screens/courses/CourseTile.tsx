@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { CourseCard } from '../../store/courseSelectors';

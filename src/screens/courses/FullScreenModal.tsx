@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
-import { palette, useUnits } from '../../app/theme';
+import { lockLandscape, lockPortrait } from '../../lib/playerOrientation';
+import { palette, useUnits } from '../../lib/theme';
 import { selectCourseHeader } from '../../store/courseSelectors';
 import { useAppSelector } from '../../store/hooks';
 import { idParam, type CourseScreenProps } from './courseNavigation';

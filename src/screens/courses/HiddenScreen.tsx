@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lockLandscape, lockPortrait } from '../../app/playerOrientation';
-import { palette, useUnits } from '../../app/theme';
+import { lockLandscape, lockPortrait } from '../../lib/playerOrientation';
+import { palette, useUnits } from '../../lib/theme';
 import type { MainStackParamList } from '../../navigation/types';
 import { idParam } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { DocumentArt, PlayArt } from '../../components/artwork';
 import { Text } from '../../components/Text';
 import type { Lecture } from '../../store/courseSelectors';

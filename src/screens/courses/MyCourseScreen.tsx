@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../components/icons/Ionicons';
 import type { Identifier } from '../../api/types';
-import { palette, readableColumn, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';

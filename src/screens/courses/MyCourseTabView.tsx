@@ -4,8 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../app/flash';
-import { palette, TAB_BAR_UNITS, useUnits } from '../../app/theme';
+import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../lib/flash';
+import { palette, TAB_BAR_UNITS, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';

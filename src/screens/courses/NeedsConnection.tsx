@@ -1,7 +1,7 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { Text } from '../../components/Text';
 
 export const NEEDS_CONNECTION = 'This needs an internet connection. It opens as soon as you are back online.';

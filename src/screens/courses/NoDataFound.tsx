@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { Text } from '../../components/Text';
 
 /** What a catalogue list says in its place when it has nothing to show. */

@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 're
 
 import { AntDesign } from '../../components/icons/AntDesign';
 import { Feather } from '../../components/icons/Feather';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 
 type Props = {
   kind: 'back' | 'close';

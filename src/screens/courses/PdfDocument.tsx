@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { showAlert } from '../../app/alert';
-import { openWebAddress } from '../../app/openUrl';
-import { palette } from '../../app/theme';
+import { showAlert } from '../../lib/alert';
+import { openWebAddress } from '../../lib/openUrl';
+import { palette } from '../../lib/theme';
 import type { PdfDocumentProps } from './PdfDocument.types';
 
 const errorText = (error: unknown): string => {

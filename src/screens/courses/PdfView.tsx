@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notForDemoFlash, showFlash } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { notForDemoFlash, showFlash } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { selectLectures } from '../../store/courseSelectors';
 import { useAppSelector } from '../../store/hooks';
 import { idParam, playInsteadOfViewer, type CourseScreenProps } from './courseNavigation';

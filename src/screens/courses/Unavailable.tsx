@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SOMETHING_WENT_WRONG } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { SOMETHING_WENT_WRONG } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { Text } from '../../components/Text';
 
 /** What a player or the viewer shows in place of content it has no web address for. */

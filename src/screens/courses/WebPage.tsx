@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { isWebAddress } from '../../app/openUrl';
+import { isWebAddress } from '../../lib/openUrl';
 import { NeedsConnection, useOnline } from './NeedsConnection';
 import type { WebPageProps } from './WebPage.types';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import { NeedsConnection, useOnline } from './NeedsConnection';
 import type { WebPageProps } from './WebPage.types';
 

@@ -31,7 +31,7 @@ export type CourseScreenProps<Name extends keyof CourseRoutes> = {
  */
 export const CourseOriginContext = createContext<CourseOrigin>('catalogue');
 
-export { idParam } from '../../navigation/linking';
+export { idParam } from '../../navigation/routeParams';
 
 type LectureParams = { id: Identifier; lectureId: Identifier };
 

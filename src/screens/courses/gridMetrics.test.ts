@@ -1,4 +1,4 @@
-import { unitsFor, WIDE_WINDOW_LIMITS } from '../../app/theme';
+import { unitsFor, WIDE_WINDOW_LIMITS } from '../../lib/theme';
 import { GRID_COLUMNS, gridMetricsFor } from './CourseGrid';
 
 /** The grid of a window, with the web's unit limits as `useGridMetrics` has them. */

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useBusyAction } from '../../app/useBusyAction';
+import { useBusyDispatch } from '../../store/hooks';
 import type { AppThunk } from '../../store/store';
 
 type Completion = () => void;
@@ -23,7 +23,7 @@ export type BusyTiles = {
 
 /** A grid of tiles each of which loads something: one at a time, the tapped one spinning. */
 export function useBusyTiles(): BusyTiles {
-  const { busy, run, done } = useBusyAction();
+  const { busy, run, done } = useBusyDispatch();
   const [tapped, setTapped] = useState<number | null>(null);
   const clearSpinner = useCallback(() => setTapped(null), []);
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import { ViewerCloseButton } from './ViewerCloseButton';
 
 // The viewer is only needed once a picture is tapped.

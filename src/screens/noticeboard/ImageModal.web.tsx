@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import { ViewerCloseButton } from './ViewerCloseButton';
 
 type Props = {

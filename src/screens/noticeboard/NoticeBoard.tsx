@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette, readableColumn, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { SavedCopyNote, useStaleSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import { ImageModal } from './ImageModal';

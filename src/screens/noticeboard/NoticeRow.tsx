@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { palette, useContentSize, useUnits, WIDE_WINDOW_LIMITS } from '../../app/theme';
+import { palette, useContentSize, useUnits, WIDE_WINDOW_LIMITS } from '../../lib/theme';
 import { fallbackPicture } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import type { NoticeView } from './noticeRecord';

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../../components/icons/AntDesign';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 
 /** The picture viewer's close control, at the top right above the picture. */
 export function ViewerCloseButton({ onClose }: { onClose: () => void }) {

@@ -1,7 +1,7 @@
 import type { Notice } from '../../api/noticeboard';
-import { formatDateTime } from '../../app/dateTime';
-import { pictureAddressOf } from '../../app/pageAddresses';
-import { textOf } from '../../store/selectors';
+import { formatDateTime } from '../../lib/dateTime';
+import { pictureAddressOf } from '../../api/pageAddresses';
+import { textOf } from '../../lib/json';
 
 /** One notice as its row draws it. */
 export type NoticeView = {

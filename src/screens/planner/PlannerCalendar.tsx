@@ -1,6 +1,6 @@
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { useUnits } from '../../app/theme';
+import { useUnits } from '../../lib/theme';
 import { CALENDAR_BACKGROUND, calendarTheme, markedDatesFor } from './plannerRules';
 import { useArrowNames } from './useArrowNames';
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import { PlannerStack } from '../../navigation/stacks/PlannerStack';
 import { markedDatesFor, PLANNER_ENTRIES } from './plannerRules';
 

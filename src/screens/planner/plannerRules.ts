@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../lib/theme';
 import { DEFAULT_FONT } from '../../components/Text';
 
 export type PlannerEntry = {

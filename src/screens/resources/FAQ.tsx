@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Entypo } from '../../components/icons/Entypo';
-import { palette, readableColumn, useUnits } from '../../app/theme';
+import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';

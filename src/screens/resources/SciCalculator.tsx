@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Text } from '../../components/Text';

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { Feather } from '../../components/icons/Feather';
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 
 type Props = {
   onPress: () => void;

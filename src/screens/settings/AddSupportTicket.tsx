@@ -11,9 +11,8 @@ import {
 import type { ItemType } from 'react-native-dropdown-picker';
 
 import type { Identifier } from '../../api/types';
-import { showFormWarning } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { showFormWarning } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
@@ -21,7 +20,7 @@ import { Heading } from '../../components/Heading';
 import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
 import { selectServiceOptions } from '../../store/supportSelectors';
 import {
   ALL_FIELDS_REQUIRED,
@@ -80,7 +79,7 @@ export function AddSupportTicket({ navigation }: Props) {
   const [service, setService] = useState<Identifier | null>(null);
   const [subject, setSubject] = useState('');
   const [detail, setDetail] = useState('');
-  const { busy, run } = useBusyAction();
+  const { busy, run } = useBusyDispatch();
 
   const submit = () => {
     if (busy) return;

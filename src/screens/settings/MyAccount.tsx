@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { accountStatusFlash, showFlash } from '../../app/flash';
-import { palette, useUnits } from '../../app/theme';
+import { accountStatusFlash, showFlash } from '../../lib/flash';
+import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';

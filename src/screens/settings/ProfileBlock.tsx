@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { palette, useUnits } from '../../app/theme';
+import { palette, useUnits } from '../../lib/theme';
 import { pictureSource } from '../../components/pictures';
 import { Text } from '../../components/Text';
 import { useAppSelector } from '../../store/hooks';

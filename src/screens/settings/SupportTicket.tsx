@@ -3,15 +3,14 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
-import { palette, TAB_BAR_UNITS, useUnits } from '../../app/theme';
-import { useBusyAction } from '../../app/useBusyAction';
+import { palette, TAB_BAR_UNITS, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Heading } from '../../components/Heading';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { getSupportServices, getSupportTickets } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
 import { selectTicketRows, type BadgeColour, type TicketRow } from '../../store/supportSelectors';
 import { AddButton } from './AddButton';
 
@@ -110,7 +109,7 @@ export function SupportTicket({ navigation }: Props) {
   const tickets = useAppSelector(selectTicketRows);
   const savedAt = useShownSavedAt('SUPPORT_TICKETS');
   const [firstFrame, setFirstFrame] = useState(true);
-  const { busy: adding, run } = useBusyAction();
+  const { busy: adding, run } = useBusyDispatch();
 
   useEffect(() => {
     dispatch(getSupportTickets()).catch(() => undefined);

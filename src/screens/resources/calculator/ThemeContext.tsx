@@ -1,7 +1,7 @@
 import { createContext, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
 
-import { calculatorColours } from '../../../app/theme';
+import { calculatorColours } from '../../../lib/theme';
 
 export type CalculatorPalette = {
   bg: string;

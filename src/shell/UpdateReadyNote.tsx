@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { acceptUpdate, isUpdateWaiting, subscribeToUpdate } from '../app/serviceWorker';
-import { palette, useUnits } from '../app/theme';
-import { Text } from './Text';
+import { acceptUpdate, isUpdateWaiting, subscribeToUpdate } from './serviceWorker';
+import { palette, useUnits } from '../lib/theme';
+import { Text } from '../components/Text';
 
 /**
  * The quiet line that offers a new export waiting to take over. It sits at

@@ -22,10 +22,10 @@ import { AppStack } from './AppStack';
 import { startSession } from './startup';
 import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
-import { lockPortrait } from './playerOrientation';
-import { palette } from './theme';
+import { lockPortrait } from '../lib/playerOrientation';
+import { palette } from '../lib/theme';
 import { DEFAULT_FONT } from '../components/Text';
-import { UpdateReadyNote } from '../components/UpdateReadyNote';
+import { UpdateReadyNote } from './UpdateReadyNote';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.

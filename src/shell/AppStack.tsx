@@ -16,7 +16,7 @@ import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
 import { begunBySignIn, getSession, isLiveStatus, subscribeSession } from '../store/session';
 import { startSession } from './startup';
-import { palette } from './theme';
+import { palette } from '../lib/theme';
 
 const SIGN_IN = { index: 0, routes: [{ name: 'Signup' }] };
 

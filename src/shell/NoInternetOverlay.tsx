@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Feather } from '../components/icons/Feather';
 import { Text } from '../components/Text';
-import { palette, useUnits } from './theme';
+import { palette, useUnits } from '../lib/theme';
 
 export function NoInternetOverlay() {
   const { rf } = useUnits();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { acceptUpdate } from '../app/serviceWorker';
+import { acceptUpdate } from './serviceWorker';
 import { UpdateReadyNote } from './UpdateReadyNote';
 
 // The web's registration, reduced to its state: whether an update waits.
-jest.mock('../app/serviceWorker', () => {
+jest.mock('./serviceWorker', () => {
   const listeners = new Set<() => void>();
   let waiting = false;
   return {
@@ -24,7 +24,7 @@ jest.mock('../app/serviceWorker', () => {
 
 const setWaiting = (next: boolean) =>
   act(() => {
-    (jest.requireMock('../app/serviceWorker') as { __setWaiting(next: boolean): void }).__setWaiting(next);
+    (jest.requireMock('./serviceWorker') as { __setWaiting(next: boolean): void }).__setWaiting(next);
   });
 
 afterEach(() => {

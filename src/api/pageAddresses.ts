@@ -7,7 +7,8 @@
 // a test feeds both the same environment.
 import { Platform } from 'react-native';
 
-import { policyValues } from '../api/config';
+import { addressTextOf, linkAddressOf, webAddressOf } from '../lib/webAddress';
+import { policyValues } from './config';
 
 export const SELF = "'self'";
 
@@ -86,12 +87,6 @@ function allows(source: string, url: URL, page: Page): boolean {
 
 export type AddressUse = 'picture' | 'frame' | 'link';
 
-// Browsers drop tabs and line breaks inside an address and read a backslash
-// as a slash, so "java\tscript:" and "https:\\host" are not what they seem.
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\\]/;
-// Scheme, then a host part with no user or password in it.
-const WEB_ADDRESS = /^https?:\/\/[^/?#@]+(?:[/?#]|$)/i;
-
 /**
  * An address from an answer as it may reach the page for `use`, trimmed;
  * undefined when it may not. Links open outside the app, so any web host
@@ -103,28 +98,21 @@ export function checkedAddress(
   use: AddressUse,
   page: Page | undefined = thisPage(),
 ): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text === '' || UNSAFE.test(text)) return undefined;
-  const sources = page === undefined || use === 'link' ? undefined : page.sources[`${use}s`];
-  if (text.startsWith('/')) {
+  if (use === 'link') return linkAddressOf(value);
+  const sources = page?.sources[`${use}s`];
+  const text = addressTextOf(value);
+  if (text?.startsWith('/')) {
     // "//host/…" is another host, on whatever scheme the page has.
     return !text.startsWith('//') && sources?.includes(SELF) ? text : undefined;
   }
-  if (!WEB_ADDRESS.test(text)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  if (url.username !== '' || url.password !== '' || url.hostname === '') return undefined;
-  if (page === undefined || sources === undefined) return text;
+  const address = webAddressOf(text);
+  if (address === undefined) return undefined;
+  if (page === undefined || sources === undefined) return address.text;
   // A plain-http picture or frame in an https page is mixed content.
-  if (url.protocol === 'http:' && page.origin.startsWith('https:')) return undefined;
-  return sources.some((source) => allows(source, url, page)) ? text : undefined;
+  if (address.url.protocol === 'http:' && page.origin.startsWith('https:')) return undefined;
+  return sources.some((source) => allows(source, address.url, page)) ? address.text : undefined;
 }
 
 export const pictureAddressOf = (value: unknown): string | undefined => checkedAddress(value, 'picture');
 export const frameAddressOf = (value: unknown): string | undefined => checkedAddress(value, 'frame');
-export const linkAddressOf = (value: unknown): string | undefined => checkedAddress(value, 'link');
+export { linkAddressOf };

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { linkAddressOf } from './pageAddresses';
+import { linkAddressOf } from './webAddress';
 
 /** Addresses handed out by a server are opened only when they are web addresses. */
 export function isWebAddress(value: unknown): value is string {

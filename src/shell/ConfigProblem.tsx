@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
-import { palette } from './theme';
+import { palette } from '../lib/theme';
 
 /** Shown instead of the app when the build lacks a deployment value. */
 export function ConfigProblem({ missing }: { missing: readonly string[] }) {
