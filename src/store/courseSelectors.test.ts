@@ -75,58 +75,27 @@ describe('category tiles', () => {
     ]);
   });
 
-  it.each([
-    [0, '#98004B'],
-    [1, '#D01924'],
-    [2, '#FB4302'],
-    [3, '#FB8B01'],
-    [4, '#6A066C'],
-    [5, '#8F0052'],
-    [6, '#98004B'],
-    [13, '#D01924'],
-  ])('the tile shown at %i is filled %s', (position, colour) => {
-    const categories = Array.from({ length: 14 }, (_, id) => ({ id, title: `C${id}`, isVisible: true }));
-    expect(tilesOf(categories)[position]?.colour).toBe(colour);
-  });
-
-  it('counts the colour cycle among the tiles shown, not among the categories received', () => {
+  it('numbers the tiles by their place among those shown, hidden categories not counted', () => {
     const tiles = tilesOf([
       { id: 1, title: 'First', isVisible: true },
       { id: 2, title: 'Hidden', isVisible: false },
+      null,
       { id: 3, title: 'Second', isVisible: true },
     ]);
-    expect(tiles.map((tile) => tile.colour)).toEqual(['#98004B', '#D01924']);
+    expect(tiles.map(({ title, position }) => [title, position])).toEqual([
+      ['First', 0],
+      ['Second', 1],
+    ]);
   });
 
-  it('repeats the fills every six tiles', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 1, max: 60 }), (count) => {
-        const tiles = tilesOf(Array.from({ length: count + 6 }, (_, id) => ({ id, isVisible: true })));
-        for (let position = 0; position < count; position += 1) {
-          expect(tiles[position + 6]?.colour).toBe(tiles[position]?.colour);
-        }
-      }),
-    );
-  });
-
-  it.each<[string, unknown, { family: string; name: string } | undefined]>([
-    ['A2 LEVEL', 'A2 LEVEL', { family: 'AntDesign', name: 'book' }],
-    ['AS LEVEL', 'AS LEVEL', { family: 'AntDesign', name: 'book' }],
-    ['O LEVEL', 'O LEVEL', { family: 'AntDesign', name: 'book' }],
-    ['o level in lower case, compared in capitals', 'o level', { family: 'AntDesign', name: 'book' }],
-    ['Skill Development', 'Skill Development', { family: 'AntDesign', name: 'setting' }],
-    ['Past Papers', 'Past Papers', { family: 'MaterialCommunityIcons', name: 'text-box-search-outline' }],
-    ['Languages', 'Languages', { family: 'Entypo', name: 'language' }],
-    ['Bundles', 'Bundles', { family: 'FontAwesome', name: 'tasks' }],
-    ['any other title', 'Physics', { family: 'Entypo', name: 'open-book' }],
-    ['a title with spaces around is another title', ' O LEVEL', { family: 'Entypo', name: 'open-book' }],
-    ['a number for a title is written out', 7, { family: 'Entypo', name: 'open-book' }],
-    ['an empty title has none', '', undefined],
-    ['a missing title has none', undefined, undefined],
-    ['a null title has none', null, undefined],
-    ['a record for a title has none', { text: 'O LEVEL' }, undefined],
-  ])('glyph of %s', (_rule, title, glyph) => {
-    expect(tilesOf([{ id: 1, title, isVisible: true }])[0]?.glyph).toEqual(glyph);
+  it.each<[string, unknown, string]>([
+    ['a title keeps its letter case and spaces', ' o Level ', ' o Level '],
+    ['a number for a title is written out', 7, '7'],
+    ['a missing title is empty', undefined, ''],
+    ['a null title is empty', null, ''],
+    ['a record for a title is empty', { text: 'O LEVEL' }, ''],
+  ])('%s', (_rule, title, shown) => {
+    expect(tilesOf([{ id: 1, title, isVisible: true }])[0]?.title).toBe(shown);
   });
 
   it.each<[string, unknown]>([

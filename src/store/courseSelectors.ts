@@ -4,7 +4,6 @@
 // opens. Every member is checked here, so the screens read plain values.
 import type { Identifier } from '../api/types';
 import { frameAddressOf, linkAddressOf, pictureAddressOf } from '../api/pageAddresses';
-import { categoryColours } from '../lib/theme';
 import type { RootState } from './reducers';
 import { selectPayload, selectRecord, viewOf } from './selectors';
 import {
@@ -23,35 +22,13 @@ export const sameId = (a: Identifier | undefined, b: Identifier | undefined): bo
 
 // ---- the catalogue ----
 
-export type Glyph = { family: string; name: string };
-
 export type CategoryTile = {
   id: Identifier | undefined;
+  /** The category's title; "" when it has none. */
   title: string;
-  /** Undefined for a category without a title: the tile draws no glyph. */
-  glyph: Glyph | undefined;
-  /** The tile's fill, cycling with its position among the tiles shown. */
-  colour: string;
+  /** Its place among the tiles shown, hidden categories not counted. */
+  position: number;
 };
-
-const GLYPHS_BY_TITLE: readonly (readonly [string, Glyph])[] = [
-  ['A2 LEVEL', { family: 'AntDesign', name: 'book' }],
-  ['AS LEVEL', { family: 'AntDesign', name: 'book' }],
-  ['O LEVEL', { family: 'AntDesign', name: 'book' }],
-  ['SKILL DEVELOPMENT', { family: 'AntDesign', name: 'setting' }],
-  ['PAST PAPERS', { family: 'MaterialCommunityIcons', name: 'text-box-search-outline' }],
-  ['LANGUAGES', { family: 'Entypo', name: 'language' }],
-  ['BUNDLES', { family: 'FontAwesome', name: 'tasks' }],
-];
-
-const OTHER_TITLE_GLYPH: Glyph = { family: 'Entypo', name: 'open-book' };
-
-function glyphOf(title: string): Glyph | undefined {
-  if (title === '') return undefined;
-  // The backend's titles come in any letter case.
-  const upper = title.toUpperCase();
-  return GLYPHS_BY_TITLE.find(([known]) => known === upper)?.[1] ?? OTHER_TITLE_GLYPH;
-}
 
 const categoryList = (state: RootState): unknown => selectPayload(state.GetCategoriesRed);
 
@@ -59,15 +36,11 @@ const categoryList = (state: RootState): unknown => selectPayload(state.GetCateg
 export const selectCategoryTiles = viewOf(categoryList, (list): readonly CategoryTile[] =>
   recordsOf(list)
     .filter((category) => category.isVisible === true)
-    .map((category, position) => {
-      const title = textOf(category.title);
-      return {
-        id: identifierOf(category.id),
-        title,
-        glyph: glyphOf(title),
-        colour: categoryColours[position % categoryColours.length] ?? categoryColours[0],
-      };
-    }),
+    .map((category, position) => ({
+      id: identifierOf(category.id),
+      title: textOf(category.title),
+      position,
+    })),
 );
 
 export type CourseCard = {

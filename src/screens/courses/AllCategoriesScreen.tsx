@@ -20,6 +20,7 @@ import { selectCategoryTiles, type CategoryTile as Tile } from '../../store/cour
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/reducers';
 import { useGridMetrics } from './CourseGrid';
+import { categoryColourOf, categoryGlyphOf } from './categoryLook';
 import { NoDataFound } from './NoDataFound';
 import { Icons } from './Icons';
 import { answerKey, noteAnswer } from './useAnswerFor';
@@ -45,7 +46,8 @@ const CategoryTile = memo(function CategoryTile({
   onPress,
 }: TileProps) {
   const { rf } = useUnits();
-  const { title, glyph, colour } = category;
+  const { title, position } = category;
+  const glyph = categoryGlyphOf(title);
   const glyphSize = rf(4.5);
 
   return (
@@ -63,7 +65,7 @@ const CategoryTile = memo(function CategoryTile({
           minHeight: width,
           borderRadius: rf(1.5),
           padding: rf(0.8),
-          backgroundColor: colour,
+          backgroundColor: categoryColourOf(position),
         },
       ]}
     >
