@@ -4,6 +4,8 @@ import { ApiClient } from '../api/ApiClient';
 import { getItem, removeItem, setItem } from '../lib/storage';
 import { forgetStudentPictures } from '../lib/studentPictures';
 import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
+import { forgetDownloads, stopDownloads } from './downloads';
+import { downloadsStorage } from './downloadsStorage';
 import { forgetSavedCopies, resumeSavedCopy, stopSavedCopy, type StoreLike } from './savedCopyPersistence';
 import { nonEmptyText } from '../lib/json';
 import { openSessionChannel, type SessionChannel, type SessionMessage } from './sessionChannel';
@@ -164,6 +166,7 @@ function end(
   const store = home;
   const { generation } = state;
   const stopped = stopSavedCopy();
+  stopDownloads();
   store?.dispatch({ type: RESET_STUDENT_DATA });
   if (!elsewhere) channel?.post({ kind: 'ended' });
 
@@ -171,6 +174,7 @@ function end(
     await stopped;
     if (elsewhere) return;
     await forgetSavedCopies().catch(() => undefined);
+    await forgetDownloads(downloadsStorage).catch(() => undefined);
     await forgetStudentPictures().catch(() => undefined);
     await removeItem('token').catch(() => undefined);
     await removeItem('savedCopy').catch(() => undefined);
@@ -224,6 +228,7 @@ export async function resumeStoredSession(store: StoreLike): Promise<boolean> {
   if (!nonEmptyText(token)) {
     // Left behind by a sign-out that could not finish; nobody can read it now.
     forgetSavedCopies().catch(() => undefined);
+    forgetDownloads(downloadsStorage).catch(() => undefined);
     return false;
   }
   let owned = label;

@@ -1,0 +1,346 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import * as api from '../api/endpoints';
+import type { Identifier } from '../api/types';
+import { identifierOf, isRecord, memberOf, recordsOf, textOf } from '../lib/json';
+import { ActionTypes } from './actionTypes';
+import { lectureContentOf } from './courseSelectors';
+import {
+  downloadCourse,
+  downloadsEpoch,
+  emptyIndex,
+  indexOf,
+  onDownloadsStopped,
+  removeAllCourses,
+  removeCourse,
+  type CourseDownload,
+  type CourseOutline,
+  type DocumentToGet,
+  type DownloadIndex,
+  type DownloadOutcome,
+  type DownloadProgress,
+  type DownloadsEngine,
+  type FetchDocument,
+  type StoredDocument,
+} from './downloads';
+import { askToKeepStorage, downloadsStorage } from './downloadsStorage';
+import { savedAnswer, savedKey } from './savedCopy';
+import { selectPayload, selectRecord } from './selectors';
+import { getSession, isLiveStatus, subscribeSession } from './session';
+
+// The app's side of the downloads: whose they are (the student of the session),
+// the outline walked into the saved copy, one job per course, and what the
+// screens read of it.
+
+export type CourseJob = {
+  /** 'outline' while the course's items, sections and lectures are read. */
+  phase: 'outline' | 'documents';
+  progress: DownloadProgress;
+};
+
+/** Why the last try of a course stopped short, if it did. */
+export type DownloadProblem = 'noSpace' | 'partial' | 'noOutline';
+
+export type OfflineState = Readonly<{
+  owner: string | null;
+  loaded: boolean;
+  index: DownloadIndex;
+  jobs: Readonly<Record<string, CourseJob>>;
+  problems: Readonly<Record<string, DownloadProblem>>;
+}>;
+
+const initial: OfflineState = { owner: null, loaded: false, index: emptyIndex(), jobs: {}, problems: {} };
+
+let state: OfflineState = initial;
+const listeners = new Set<() => void>();
+const controllers = new Map<string, AbortController>();
+let engine: DownloadsEngine = downloadsStorage;
+
+function update(next: Partial<OfflineState>): void {
+  state = { ...state, ...next };
+  for (const listener of [...listeners]) listener();
+}
+
+const ownerNow = (): string | null => {
+  const session = getSession();
+  return isLiveStatus(session.status) ? session.label : null;
+};
+
+function reset(): void {
+  for (const controller of controllers.values()) controller.abort();
+  controllers.clear();
+  state = initial;
+  for (const listener of [...listeners]) listener();
+}
+
+let watching = false;
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  onDownloadsStopped(reset);
+  subscribeSession(() => {
+    if (state.owner !== null && state.owner !== ownerNow()) reset();
+  });
+}
+
+let loading: Promise<void> | undefined;
+/** Reads the student's index from the device once per session. */
+export function loadDownloads(): Promise<void> {
+  watch();
+  const owner = ownerNow();
+  if (owner === null) return Promise.resolve();
+  if (state.owner === owner && state.loaded) return Promise.resolve();
+  if (loading) return loading;
+  const forEpoch = downloadsEpoch();
+  loading = (async () => {
+    const stored = await engine.readIndex(owner).catch(() => undefined);
+    if (forEpoch !== downloadsEpoch() || ownerNow() !== owner) return;
+    update({ owner, loaded: true, index: indexOf(stored) });
+  })().finally(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => state;
+
+/** Everything of the student's downloads, read from the device on first use. */
+export function useOfflineCourses(): OfflineState {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    void loadDownloads();
+  }, []);
+  return current;
+}
+
+/** The student's stored document for a lecture, if any course holds it. */
+export function storedDocumentOf(
+  index: DownloadIndex,
+  lectureId: Identifier | undefined,
+): StoredDocument | undefined {
+  if (lectureId === undefined) return undefined;
+  for (const course of Object.values(index.courses)) {
+    const document = course.documents[String(lectureId)];
+    if (document) return document;
+  }
+  return undefined;
+}
+
+/** An address of the stored document that the viewer can open offline; `release` lets it go. */
+export async function openStoredDocument(
+  lectureId: Identifier,
+): Promise<{ uri: string; release: () => void } | undefined> {
+  const owner = ownerNow();
+  if (owner === null) return undefined;
+  await loadDownloads();
+  if (!storedDocumentOf(state.index, lectureId)) return undefined;
+  return engine.openFile(owner, String(lectureId)).catch(() => undefined);
+}
+
+// ---- the outline ----
+
+type Dispatch = (action: { type: string; payload?: unknown; meta?: unknown }) => unknown;
+
+const childrenOf = (body: unknown): unknown => memberOf(memberOf(selectPayload(body), 'data'), 'children');
+const idsOf = (list: unknown): Identifier[] =>
+  recordsOf(list)
+    .map((record) => identifierOf(record.id))
+    .filter((id): id is Identifier => id !== undefined);
+
+const NOT_READY = /^(NOTUPLOADED|PROCESSING)$/i;
+const isReady = (lecture: Record<string, unknown>): boolean => {
+  const extra = lecture.extraProperties;
+  const status = isRecord(extra) ? extra.Status : undefined;
+  return !(typeof status === 'string' && NOT_READY.test(status));
+};
+
+/**
+ * Reads the course's detail, items, sections and lectures, keeping each answer
+ * in the saved copy as the course page would, and the documents its study
+ * material names. Rejects when an answer does not arrive.
+ */
+export async function walkOutline(
+  courseId: Identifier,
+  dispatch: Dispatch,
+  signal: AbortSignal,
+  stillCurrent: () => boolean,
+): Promise<CourseOutline> {
+  const keep = (type: Parameters<typeof savedKey>[0], id: Identifier, body: unknown) => {
+    if (stillCurrent()) dispatch(savedAnswer(savedKey(type, id), body));
+  };
+  const step = async <T>(request: () => Promise<T>): Promise<T> => {
+    if (signal.aborted || !stillCurrent()) throw new DOMException('Stopped', 'AbortError');
+    return request();
+  };
+  const detail = await step(() => api.fetchCourseDetail(courseId));
+  const record = selectRecord(detail);
+  keep(ActionTypes.GET_COURSE_DETAIL, courseId, detail);
+  const documents: DocumentToGet[] = [];
+  const seen = new Set<string>();
+  for (const itemId of idsOf(record?.productVariantItems)) {
+    const sections = await step(() => api.fetchCourseItemContent(itemId));
+    keep(ActionTypes.GET_COURSE_DETAIL_CONTENT, itemId, sections);
+    for (const sectionId of idsOf(childrenOf(sections))) {
+      const lectures = await step(() => api.fetchSectionContent(sectionId));
+      keep(ActionTypes.GET_COURSE_CONTENT_LECTURES, sectionId, lectures);
+      for (const lecture of recordsOf(childrenOf(lectures))) {
+        const id = identifierOf(lecture.id);
+        if (
+          id === undefined ||
+          lecture.type !== 'StudyMaterial' ||
+          !isReady(lecture) ||
+          seen.has(String(id))
+        ) {
+          continue;
+        }
+        seen.add(String(id));
+        const content = await step(() => api.fetchLectureContent(id, false)).catch((error: unknown) => {
+          if (signal.aborted) throw error;
+          // One lecture refused is one document the course does not get now.
+          return undefined;
+        });
+        const { viewer } = lectureContentOf(content);
+        if (viewer.kind === 'document' && viewer.url) {
+          documents.push({ lectureId: String(id), title: textOf(lecture.title), url: viewer.url });
+        }
+      }
+    }
+  }
+  return {
+    courseId: String(courseId),
+    title: textOf(memberOf(record?.product, 'productTitle')),
+    variant: textOf(record?.productVariantTitle),
+    documents,
+  };
+}
+
+// ---- fetching a document ----
+
+/** A plain request: media addresses are public, and the session's token goes to the backend alone. */
+export const fetchDocument: FetchDocument = async (url, { signal, etag, lastModified }) => {
+  const headers: Record<string, string> = {};
+  if (etag) headers['If-None-Match'] = etag;
+  if (lastModified) headers['If-Modified-Since'] = lastModified;
+  const response = await fetch(url, { signal, headers, credentials: 'omit' });
+  if (response.status === 304) return { kind: 'unchanged' };
+  if (!response.ok) throw new Error(`The document answered ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  return {
+    kind: 'bytes',
+    bytes,
+    type: response.headers.get('content-type') ?? 'application/pdf',
+    ...(response.headers.get('etag') ? { etag: response.headers.get('etag') ?? '' } : {}),
+    ...(response.headers.get('last-modified')
+      ? { lastModified: response.headers.get('last-modified') ?? '' }
+      : {}),
+  };
+};
+
+// ---- the jobs ----
+
+const withoutKey = <T>(record: Readonly<Record<string, T>>, key: string): Record<string, T> => {
+  const rest = { ...record };
+  delete rest[key];
+  return rest;
+};
+
+const problemOf = (outcome: DownloadOutcome): DownloadProblem | undefined =>
+  outcome === 'noSpace' ? 'noSpace' : outcome === 'partial' ? 'partial' : undefined;
+
+/**
+ * Downloads a course for offline study: its outline into the saved copy, its
+ * documents onto the device. Resolves when the job has stopped, whatever
+ * stopped it.
+ */
+export async function startDownload(
+  courseId: Identifier,
+  dispatch: Dispatch,
+): Promise<DownloadOutcome | undefined> {
+  await loadDownloads();
+  const owner = ownerNow();
+  const id = String(courseId);
+  if (owner === null || state.owner !== owner || controllers.has(id)) return undefined;
+  const controller = new AbortController();
+  controllers.set(id, controller);
+  const forEpoch = downloadsEpoch();
+  const stillCurrent = () => forEpoch === downloadsEpoch() && ownerNow() === owner;
+  const setJob = (job: CourseJob) => {
+    if (stillCurrent() && controllers.get(id) === controller) update({ jobs: { ...state.jobs, [id]: job } });
+  };
+  update({ problems: withoutKey(state.problems, id) });
+  setJob({ phase: 'outline', progress: { done: 0, total: 0, bytes: 0, failed: 0 } });
+  if (Object.keys(state.index.courses).length === 0) void askToKeepStorage();
+
+  let outcome: DownloadOutcome | undefined;
+  let problem: DownloadProblem | undefined;
+  try {
+    const outline = await walkOutline(courseId, dispatch, controller.signal, stillCurrent);
+    const result = await downloadCourse({
+      owner,
+      outline,
+      index: state.index,
+      engine,
+      fetchDocument,
+      signal: controller.signal,
+      onProgress: (progress) => setJob({ phase: 'documents', progress }),
+      onIndex: (index) => {
+        if (stillCurrent()) update({ index });
+      },
+    });
+    outcome = result.outcome;
+    problem = problemOf(outcome);
+  } catch {
+    outcome = controller.signal.aborted ? 'cancelled' : undefined;
+    problem = controller.signal.aborted ? undefined : 'noOutline';
+  }
+  if (controllers.get(id) === controller) controllers.delete(id);
+  if (stillCurrent()) {
+    update({
+      jobs: withoutKey(state.jobs, id),
+      problems: problem ? { ...state.problems, [id]: problem } : withoutKey(state.problems, id),
+    });
+  }
+  return outcome;
+}
+
+/** Stops a course's download; what it has downloaded stays. */
+export function cancelDownload(courseId: Identifier): void {
+  controllers.get(String(courseId))?.abort();
+}
+
+/** Removes one course's download from the device. */
+export async function removeDownload(courseId: Identifier): Promise<void> {
+  const owner = ownerNow();
+  if (owner === null) return;
+  await loadDownloads();
+  cancelDownload(courseId);
+  const index = await removeCourse(owner, state.index, String(courseId), engine);
+  if (ownerNow() === owner) {
+    update({ index, problems: withoutKey(state.problems, String(courseId)) });
+  }
+}
+
+/** Removes every course the student downloaded. */
+export async function removeAllDownloads(): Promise<void> {
+  const owner = ownerNow();
+  if (owner === null) return;
+  await loadDownloads();
+  for (const controller of controllers.values()) controller.abort();
+  const index = await removeAllCourses(owner, state.index, engine);
+  if (ownerNow() === owner) update({ index, problems: {} });
+}
+
+/** Another engine for this run (tests); the default when none is given. */
+export function replaceDownloadsEngine(next?: DownloadsEngine): void {
+  reset();
+  engine = next ?? downloadsStorage;
+}
+
+export type { CourseDownload };
