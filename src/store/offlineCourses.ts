@@ -69,8 +69,10 @@ const ownerNow = (): string | null => {
 function reset(): void {
   for (const controller of controllers.values()) controller.abort();
   controllers.clear();
+  loading = undefined;
   state = initial;
   for (const listener of [...listeners]) listener();
+  void loadDownloads();
 }
 
 let watching = false;
@@ -79,7 +81,7 @@ function watch(): void {
   watching = true;
   onDownloadsStopped(reset);
   subscribeSession(() => {
-    if (state.owner !== null && state.owner !== ownerNow()) reset();
+    if (state.owner !== ownerNow()) reset();
   });
 }
 
@@ -88,8 +90,12 @@ let loading: Promise<void> | undefined;
 export function loadDownloads(): Promise<void> {
   watch();
   const owner = ownerNow();
-  if (owner === null) return Promise.resolve();
   if (state.owner === owner && state.loaded) return Promise.resolve();
+  if (owner === null) {
+    // Nobody's downloads: nothing to read.
+    update({ owner: null, loaded: true, index: emptyIndex() });
+    return Promise.resolve();
+  }
   if (loading) return loading;
   const forEpoch = downloadsEpoch();
   loading = (async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Feather } from '../../components/icons/Feather';
@@ -12,6 +12,9 @@ import { Text } from '../../components/Text';
 import { getCourseLectureVideo, type Callback } from '../../store/actions';
 import { lectureContentOf, type ContentEntry, type Lecture } from '../../store/courseSelectors';
 import { useAppDispatch } from '../../store/hooks';
+import { downloadedLectures } from '../../store/downloads';
+import { useOfflineCourses } from '../../store/offlineCourses';
+import { useOffline } from '../../components/NotSavedYet';
 import type { AppThunk } from '../../store/store';
 import type { CourseNavigation } from './courseNavigation';
 import { isClosedInDemo, visibleLectures } from './lectureRules';
@@ -38,6 +41,10 @@ export function Accordion({ courseId, sections, lectures, fetchLectures, DEMO }:
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [loadingSection, setLoadingSection] = useState<Identifier | null>(null);
   const [loadingLecture, setLoadingLecture] = useState<Identifier | null>(null);
+  const offline = useOffline();
+  const { index } = useOfflineCourses();
+  const downloaded = useMemo(() => downloadedLectures(index), [index]);
+  const onDevice = (lecture: Lecture) => lecture.id !== undefined && downloaded.has(String(lecture.id));
 
   const handlePress = useCallback((index: number) => {
     setOpenIndex((open) => (open === index ? null : index));
@@ -92,6 +99,11 @@ export function Accordion({ courseId, sections, lectures, fetchLectures, DEMO }:
     }
     const { id, opening } = lecture;
     if (id === undefined || opening === undefined) return;
+    // A downloaded document opens from the device without asking the backend.
+    if (offline && onDevice(lecture)) {
+      navigation.navigate('pdfView', { id: courseId, lectureId: id });
+      return;
+    }
     setLoadingLecture(id);
     const clear = () => setLoadingLecture(null);
     dispatch(
@@ -118,6 +130,7 @@ export function Accordion({ courseId, sections, lectures, fetchLectures, DEMO }:
           lecture={lecture}
           closed={isClosedInDemo(lecture, DEMO)}
           loading={lecture.id !== undefined && lecture.id === loadingLecture}
+          needsConnection={offline && !onDevice(lecture)}
           onPress={() => viewContent(lecture)}
           testID={`lecture-${keyOf(lecture, position)}`}
         />
@@ -163,7 +176,7 @@ export function Accordion({ courseId, sections, lectures, fetchLectures, DEMO }:
       data={sections}
       keyExtractor={keyOf}
       renderItem={renderSection}
-      extraData={[openIndex, loadingSection, loadingLecture, lectures, DEMO]}
+      extraData={[openIndex, loadingSection, loadingLecture, lectures, DEMO, offline, downloaded]}
       showsVerticalScrollIndicator={false}
       style={styles.list}
       onScrollToIndexFailed={({ index, averageItemLength }) => {

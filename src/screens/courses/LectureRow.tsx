@@ -10,6 +10,8 @@ type Props = {
   lecture: Lecture;
   closed: boolean;
   loading: boolean;
+  /** Offline, and the lecture cannot open from the device. */
+  needsConnection?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -31,7 +33,9 @@ function LectureGlyph({ type, loading }: { type: string; loading: boolean }) {
 }
 
 /** One lecture of an open section: glyph, title with its length, and the demo badge. */
-export function LectureRow({ lecture, closed, loading, onPress, testID }: Props) {
+export const NEEDS_A_CONNECTION = 'Needs a connection';
+
+export function LectureRow({ lecture, closed, loading, needsConnection = false, onPress, testID }: Props) {
   const { hp, rf } = useUnits();
   const { title, durationLine } = lecture;
   return (
@@ -39,7 +43,7 @@ export function LectureRow({ lecture, closed, loading, onPress, testID }: Props)
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: loading, busy: loading }}
-      accessibilityHint={closed ? 'Not available for demo' : undefined}
+      accessibilityHint={closed ? 'Not available for demo' : needsConnection ? NEEDS_A_CONNECTION : undefined}
       disabled={loading}
       onPress={onPress}
       testID={testID}
@@ -59,6 +63,11 @@ export function LectureRow({ lecture, closed, loading, onPress, testID }: Props)
       <View style={styles.texts}>
         <Text style={[styles.title, { fontSize: rf(1.7) }, closed && styles.titleClosed]}>{title}</Text>
         <Text style={[styles.line, { fontSize: rf(1.4) }, closed && styles.lineClosed]}>{durationLine}</Text>
+        {needsConnection ? (
+          <Text style={[styles.offline, { fontSize: rf(1.3) }]} testID="lecture-needs-connection">
+            {NEEDS_A_CONNECTION}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.badgeColumn}>
         {lecture.demoBadge ? (
@@ -79,6 +88,7 @@ const styles = StyleSheet.create({
   titleClosed: { color: palette.whiteDim },
   line: { color: palette.white },
   lineClosed: { color: palette.whiteFaint },
+  offline: { color: palette.accent, fontWeight: 'bold' },
   badgeColumn: { width: '20%', alignItems: 'center', justifyContent: 'center' },
   badge: { borderWidth: 1, borderColor: palette.white },
   badgeText: { color: palette.white },

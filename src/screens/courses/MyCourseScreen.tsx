@@ -9,6 +9,7 @@ import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Btn } from '../../components/Btn';
+import { NotSavedYet, useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
 import { Text } from '../../components/Text';
 import { useScreenTitle } from '../../navigation/useScreenTitle';
 import { CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
@@ -22,6 +23,7 @@ import {
 } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Accordion } from './Accordion';
+import { CourseDownload } from './CourseDownload';
 import { idParam, type CourseNavigation, type CourseScreenProps } from './courseNavigation';
 import { NoDataFound } from './NoDataFound';
 import { Unavailable } from './Unavailable';
@@ -29,10 +31,24 @@ import { useCourseDetail } from './useCourseContent';
 import { useDemoMode } from './useDemoMode';
 
 /** The course page: preview, titles, the course item bar and the selected item's outline. */
-export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycourse'>) {
+export function MyCourseScreen(props: CourseScreenProps<'mycourse'>) {
+  // A page that had nothing to show offline is opened anew once the connection is back.
+  const [attempt, setAttempt] = useState(0);
+  return <CourseScreen key={attempt} {...props} onRetry={() => setAttempt((count) => count + 1)} />;
+}
+
+function CourseScreen({
+  navigation,
+  route,
+  onRetry,
+}: CourseScreenProps<'mycourse'> & { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   const id = idParam(route.params?.id);
   const detail = useCourseDetail(id);
+  const offline = useOffline();
+  useRetryWhenOnline(() => {
+    if (detail === 'failed') onRetry();
+  });
   const demo = useDemoMode(id);
   const { title } = useAppSelector(selectCourseHeader);
   const savedAt = useShownSavedAt(
@@ -52,7 +68,7 @@ export function MyCourseScreen({ navigation, route }: CourseScreenProps<'mycours
       </View>
     );
   } else if (detail === 'failed') {
-    body = <Unavailable testID="course-unavailable" />;
+    body = offline ? <NotSavedYet /> : <Unavailable testID="course-unavailable" />;
   } else {
     body = <NoDataFound />;
   }
@@ -81,6 +97,8 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
   const items = useAppSelector(selectCourseItems);
   const sections = useAppSelector(selectSections);
   const lectures = useAppSelector(selectLectures);
+  const offline = useOffline();
+  const [reloads, setReloads] = useState(0);
 
   // The first item as the detail holds it when the page opens.
   const [selectedItem, setSelectedItem] = useState<ContentEntry | undefined>(() => items[0]);
@@ -103,7 +121,14 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
     return () => {
       dispatch({ type: CLEAR_COURSE_DETAIL_CONTENT });
     };
-  }, [dispatch, itemId]);
+  }, [dispatch, itemId, reloads]);
+  const nothingSaved = !loading && sections.length === 0;
+  useRetryWhenOnline(() => {
+    if (nothingSaved && itemId !== undefined) {
+      setLoading(true);
+      setReloads((count) => count + 1);
+    }
+  });
 
   // Every button has the same width, so its place in the bar is known without
   // measuring it; the blank half-bar before the first button cancels out.
@@ -148,7 +173,7 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
 
   return (
     <>
-      <View style={[styles.header, { height: hp(20), paddingHorizontal: wp(5) }]}>
+      <View style={[styles.header, { minHeight: hp(20), paddingHorizontal: wp(5) }]}>
         {preview ? (
           <TouchableOpacity
             accessibilityRole="button"
@@ -172,6 +197,7 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
           <Text style={[styles.variantTitle, { fontSize: rf(1.9) }]} numberOfLines={2}>
             {header.variant}
           </Text>
+          {DEMO === false ? <CourseDownload courseId={id} /> : null}
         </View>
       </View>
 
@@ -203,6 +229,8 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
           <View style={[styles.centred, { paddingTop: hp(5) }]}>
             <ActivityIndicator size="large" color={palette.color1} testID="course-loading" />
           </View>
+        ) : offline && nothingSaved ? (
+          <NotSavedYet />
         ) : (
           <Accordion
             key={String(itemId ?? '')}

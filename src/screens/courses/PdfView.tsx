@@ -6,6 +6,10 @@ import { notForDemoFlash, showFlash } from '../../lib/flash';
 import { palette, useUnits } from '../../lib/theme';
 import { selectLectures } from '../../store/courseSelectors';
 import { useAppSelector } from '../../store/hooks';
+import { openStoredDocument, storedDocumentOf, useOfflineCourses } from '../../store/offlineCourses';
+import { useOffline } from '../../components/NotSavedYet';
+import type { Identifier } from '../../api/types';
+import { NeedsConnection } from './NeedsConnection';
 import { idParam, playInsteadOfViewer, type CourseScreenProps } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { opensInViewer } from './lectureRules';
@@ -18,6 +22,40 @@ import { WebPage } from './WebPage';
 const PdfDocument = lazy(() => import('./PdfDocument'));
 
 const GREY = palette.document;
+
+/** A downloaded document, opened from the device: no request leaves for it. */
+function StoredDocument({ lectureId, width }: { lectureId: Identifier; width: number }) {
+  const [uri, setUri] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    let live = true;
+    void openStoredDocument(lectureId).then((opened) => {
+      if (!live) {
+        opened?.release();
+        return;
+      }
+      release = opened?.release;
+      setUri(opened?.uri ?? null);
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [lectureId]);
+  if (uri === undefined) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={palette.color1} testID="viewer-loading" />
+      </View>
+    );
+  }
+  if (uri === null) return <Unavailable testID="viewer-unavailable" />;
+  return (
+    <Suspense fallback={null}>
+      <PdfDocument uri={uri} title="Document" width={width} testID="viewer-document" />
+    </Suspense>
+  );
+}
 
 /** The document and exam viewer: a service page, an exam sheet or a PDF document. */
 export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
@@ -35,6 +73,18 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   }
   const { answer, content } = useLectureContent(allowed === true ? lectureId : undefined);
   const [modalVisible, setModalVisible] = useState(true);
+  const offline = useOffline();
+  const downloads = useOfflineCourses();
+  const stored = storedDocumentOf(downloads.index, lectureId);
+  // Offline, or without an answer, the copy on the device is the document; online
+  // it still is while the backend names the same address, which saves the data.
+  const fromDevice =
+    allowed === true &&
+    lectureId !== undefined &&
+    stored !== undefined &&
+    (offline ||
+      answer === 'failed' ||
+      (answer === 'ready' && content.viewer.kind === 'document' && content.viewer.url === stored.url));
 
   // A lecture's address does not say what it is: a recorded video opened
   // from its address plays in the lecture player, above the tabs.
@@ -78,8 +128,14 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
 
   const viewer = content.viewer;
   let shown;
-  if (allowed !== true || answer === 'loading' || isVideo) {
+  if (fromDevice) {
+    shown = <StoredDocument lectureId={lectureId} width={width} />;
+  } else if (allowed === true && !downloads.loaded) {
     shown = spinner;
+  } else if (allowed !== true || answer === 'loading' || isVideo) {
+    shown = spinner;
+  } else if (answer === 'failed' && offline) {
+    shown = <NeedsConnection backgroundColor={GREY} />;
   } else if (answer !== 'ready') {
     shown = <Unavailable testID="viewer-unavailable" />;
   } else if (viewer.kind === 'service') {
@@ -129,7 +185,7 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
     );
   }
 
-  const isExam = answer === 'ready' && viewer.kind === 'exam';
+  const isExam = !fromDevice && answer === 'ready' && viewer.kind === 'exam';
   // A browser has no system back action for the app's stacks, so the page and
   // the document get the back button that a phone does without.
   const webBack = Platform.OS === 'web' && !isExam;
