@@ -15,7 +15,7 @@ import {
 } from './actions';
 import { selectResetToken, selectVerificationID } from './selectors';
 import { selectShownSavedAt } from './savedCopy';
-import { AbsentPayloadError, makeStore, type AppStore } from './store';
+import { AbsentPayloadError, makeStore, type AppStore, type AppThunk } from './store';
 import { flashMock } from '../../test/flash';
 
 setUpDevBackend();
@@ -185,16 +185,6 @@ describe('forgotten password', () => {
     expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
   });
 
-  it('forgetPassword without an answer: completion and the generic failure, no success, the completion rejects', async () => {
-    await drop('/user/verificationcode');
-    const { events, mark } = timeline(store, flashMock);
-    await expect(
-      store.dispatch(forgetPassword(STUDENT, mark('complete'), mark('success'))),
-    ).rejects.toBeInstanceOf(AbsentPayloadError);
-    expect(events).toEqual(['complete', 'flash Something went wrong']);
-    expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
-  });
-
   it('resendForgetPassword replaces the handle with the newest one, without a flash', async () => {
     await store.dispatch(forgetPassword(STUDENT));
     const first = selectVerificationID(store.getState());
@@ -223,18 +213,6 @@ describe('forgotten password', () => {
     expect(store.getState().ForgetPasswordRed).toEqual({ error: { message: 'Slow down' } });
   });
 
-  it('resendForgetPassword without an answer: completion and the generic failure, the handle stays, it rejects', async () => {
-    await store.dispatch(forgetPassword(STUDENT));
-    const before = store.getState().ForgetPasswordRed;
-    await drop('/user/verificationcode');
-    const { events, mark } = timeline(store, flashMock);
-    await expect(store.dispatch(resendForgetPassword(STUDENT, mark('complete')))).rejects.toBeInstanceOf(
-      AbsentPayloadError,
-    );
-    expect(events).toEqual(['complete', 'flash Something went wrong']);
-    expect(store.getState().ForgetPasswordRed).toBe(before);
-  });
-
   it('verifyOTP with a wrong code: completion, "Invalid code", then the refusal; no success', async () => {
     await store.dispatch(forgetPassword(STUDENT));
     const { events, mark } = timeline(store, flashMock);
@@ -253,16 +231,6 @@ describe('forgotten password', () => {
     await store.dispatch(resendForgetPassword(STUDENT));
     await store.dispatch(verifyOTP(first, code));
     expect(flashMock).toHaveBeenLastCalledWith(refusal('A newer code has been sent, please use that one'));
-  });
-
-  it('verifyOTP without an answer: completion and the generic failure, no success, the completion rejects', async () => {
-    await drop('/user/verificationcode/verify');
-    const { events, mark } = timeline(store, flashMock);
-    await expect(
-      store.dispatch(verifyOTP('v-1', '123456', mark('complete'), mark('success'))),
-    ).rejects.toBeInstanceOf(AbsentPayloadError);
-    expect(events).toEqual(['complete', 'flash Something went wrong']);
-    expect(store.getState().VerifyOtpRed).toEqual([]);
   });
 
   it('the whole road: code, verification, new password, then a sign-in with it', async () => {
@@ -314,13 +282,56 @@ describe('forgotten password', () => {
     expect(flashMock).toHaveBeenLastCalledWith(PASSWORD_FLASH);
   });
 
-  it('resetPass without an answer: the generic failure and completion, then its completion rejects', async () => {
-    await drop('/user/verificationcode/resetpassword');
+  // A step that gets no answer leaves the student where they were: the
+  // generic failure, no success, the slice as it was, and a completion that
+  // rejects. Only the new password's step flashes before its completion.
+  it.each<{
+    step: string;
+    path: string;
+    slice: 'ForgetPasswordRed' | 'VerifyOtpRed' | 'ResetPasswordRed';
+    earlier?: () => Promise<unknown>;
+    send: (mark: (event: string) => () => void) => AppThunk;
+    events: string[];
+  }>([
+    {
+      step: 'forgetPassword',
+      path: '/user/verificationcode',
+      slice: 'ForgetPasswordRed',
+      send: (mark) => forgetPassword(STUDENT, mark('complete'), mark('success')),
+      events: ['complete', 'flash Something went wrong'],
+    },
+    {
+      step: 'resendForgetPassword (a code already sent)',
+      path: '/user/verificationcode',
+      slice: 'ForgetPasswordRed',
+      earlier: () => store.dispatch(forgetPassword(STUDENT)),
+      send: (mark) => resendForgetPassword(STUDENT, mark('complete')),
+      events: ['complete', 'flash Something went wrong'],
+    },
+    {
+      step: 'verifyOTP',
+      path: '/user/verificationcode/verify',
+      slice: 'VerifyOtpRed',
+      send: (mark) => verifyOTP('v-1', '123456', mark('complete'), mark('success')),
+      events: ['complete', 'flash Something went wrong'],
+    },
+    {
+      step: 'resetPass',
+      path: '/user/verificationcode/resetpassword',
+      slice: 'ResetPasswordRed',
+      send: (mark) => resetPass('not-a-token', 'brand-new-1', mark('complete'), mark('success')),
+      events: ['flash Something went wrong', 'complete'],
+    },
+  ])('$step without an answer: the generic failure, the slice kept, the completion rejects', async (row) => {
+    await row.earlier?.();
+    const before = store.getState()[row.slice];
+    await drop(row.path);
     const { events, mark } = timeline(store, flashMock);
-    await expect(
-      store.dispatch(resetPass('not-a-token', 'brand-new-1', mark('complete'), mark('success'))),
-    ).rejects.toBeInstanceOf(AbsentPayloadError);
-    expect(events).toEqual(['flash Something went wrong', 'complete']);
+
+    await expect(store.dispatch(row.send(mark))).rejects.toBeInstanceOf(AbsentPayloadError);
+
+    expect(events).toEqual(row.events);
     expect(flashMock).toHaveBeenCalledWith(FAILURE_FLASH);
+    expect(store.getState()[row.slice]).toBe(before);
   });
 });
