@@ -9,8 +9,9 @@ import { AppStack } from './AppStack';
 
 jest.mock('../store/actions', () => ({
   ...jest.requireActual('../store/actions'),
-  // The Courses tab loads the profile when shown; no backend runs here.
+  // The start and the Courses tab load the profile; no backend runs here.
   userInfo: () => () => Promise.resolve(),
+  userInfoAtStart: () => () => Promise.resolve(),
 }));
 
 const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;

@@ -11,7 +11,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AuthScreen } from '../navigation/AuthScreen';
 import { MainArea, preloadMainArea } from '../navigation/lazyAreas';
 import { openedAddress, signedInStateOf } from '../navigation/linking';
-import { userInfo } from '../store/actions';
+import { userInfoAtStart } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
 import { begunBySignIn, getSession, isLiveStatus, subscribeSession } from '../store/session';
@@ -65,14 +65,14 @@ export function AppStack() {
   }, [live, areaLoaded]);
 
   // A sign-in (not the start's resume): the record is asked for while the
-  // area mounts, and Courses joins that request.
+  // area mounts, and Courses takes its answer.
   const signedInAt =
     session.status === 'signedIn' && begunBySignIn(session.generation) ? session.generation : undefined;
   const askedFor = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (signedInAt === undefined || askedFor.current === signedInAt) return;
     askedFor.current = signedInAt;
-    dispatch(userInfo()).catch(() => undefined);
+    dispatch(userInfoAtStart()).catch(() => undefined);
   }, [signedInAt, dispatch]);
 
   // What the previous student left (the screen, its address) is not where

@@ -16,12 +16,12 @@ jest.mock('../store/savedCopyPersistence', () => ({
 }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-const userInfo = actions.userInfo as jest.Mock;
+const userInfoAtStart = actions.userInfoAtStart as jest.Mock;
 
 beforeEach(async () => {
   await signOut();
   secureEntries.clear();
-  userInfo.mockClear();
+  userInfoAtStart.mockClear();
   (resumeSavedCopy as jest.Mock).mockClear();
   (preloadMainArea as jest.Mock).mockClear();
 });
@@ -36,7 +36,7 @@ describe('the start of a run', () => {
 
     expect(getSession()).toMatchObject({ status: 'resuming', token: 'stored-token', label: 'label-1' });
     expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
-    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(userInfoAtStart).toHaveBeenCalledTimes(1);
     expect(resumeSavedCopy).toHaveBeenCalledWith(store, 'label-1', expect.any(Function));
     expect(preloadMainArea).toHaveBeenCalledTimes(1);
   });
@@ -46,7 +46,7 @@ describe('the start of a run', () => {
     const store = makeStore();
     await Promise.all([startSession(store), startSession(store)]);
     await startSession(store);
-    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(userInfoAtStart).toHaveBeenCalledTimes(1);
   });
 
   it('labels a stored session that has no label yet, and keeps the label on the device', async () => {
@@ -64,7 +64,7 @@ describe('the start of a run', () => {
     if (token !== undefined) secureEntries.set('token', token);
     await expect(startSession(makeStore())).resolves.toBe(false);
     expect(getSession().status).toBe('none');
-    expect(userInfo).not.toHaveBeenCalled();
+    expect(userInfoAtStart).not.toHaveBeenCalled();
     expect(resumeSavedCopy).not.toHaveBeenCalled();
     expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { preloadMainArea } from '../navigation/lazyAreas';
-import { userInfo } from '../store/actions';
+import { userInfoAtStart } from '../store/actions';
 import type { RootState } from '../store/reducers';
 import { resumeStoredSession } from '../store/session';
 import type { AppStore } from '../store/store';
@@ -12,7 +12,7 @@ const starts = new WeakMap<object, Promise<boolean>>();
  * Resumes the stored session once per store, as early as the app starts (the
  * typeface may still be loading): the student's record request, the saved
  * copy and the signed-in area's code are on their way before the main area
- * has mounted (its "Courses" page joins the same request). Resolves to
+ * has mounted (its "Courses" page takes that request's answer). Resolves to
  * whether a session was resumed.
  */
 export function startSession(store: Store): Promise<boolean> {
@@ -23,7 +23,7 @@ export function startSession(store: Store): Promise<boolean> {
       .then((resumed) => {
         if (resumed) {
           preloadMainArea().catch(() => undefined);
-          store.dispatch(userInfo()).catch(() => undefined);
+          store.dispatch(userInfoAtStart()).catch(() => undefined);
         }
         return resumed;
       });

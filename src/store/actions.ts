@@ -105,23 +105,66 @@ export const logOut = (): AppThunk => () => signOut();
 
 // ---- profile and catalogue ----
 
-const recordRequests = new WeakMap<object, { session: number; request: Promise<void> }>();
+type RecordRequest = {
+  session: number;
+  request: Promise<void>;
+  /** In, and kept for the first to ask. */
+  answered: boolean;
+  /** Joined while on its way: its answer is nobody else's once in. */
+  joined: boolean;
+};
+
+const recordRequests = new WeakMap<object, RecordRequest>();
+
+/** Joins a record request of this session still on its way, or one the session's start got answered. */
+function joinRecordRequest(dispatch: object, session: number): Promise<void> | undefined {
+  const held = recordRequests.get(dispatch);
+  if (held?.session !== session) return undefined;
+  // The start's answer is the first screen's; whoever asks after that asks anew.
+  if (held.answered) recordRequests.delete(dispatch);
+  else held.joined = true;
+  return held.request;
+}
+
+const sendRecordRequest =
+  (keepAnswer: boolean): AppThunk =>
+  (dispatch) => {
+    const session = currentSession();
+    const joined = joinRecordRequest(dispatch, session);
+    if (joined) return joined;
+    const held: RecordRequest = { session, request: Promise.resolve(), answered: false, joined: false };
+    const drop = () => {
+      if (recordRequests.get(dispatch) === held) recordRequests.delete(dispatch);
+    };
+    held.request = dispatch(fetchInto(ActionTypes.USER_INFO, api.fetchUserInfo)).then(
+      () => {
+        if (keepAnswer && !held.joined) held.answered = true;
+        else drop();
+      },
+      (error: unknown) => {
+        drop();
+        throw error;
+      },
+    );
+    recordRequests.set(dispatch, held);
+    return held.request;
+  };
 
 /**
  * The student's record. A request already on its way in this session is
- * joined rather than sent again: the start sends it as soon as the session
- * resumes, before the "Courses" page that also asks for it has mounted.
+ * joined rather than sent again, as is the answer to the one the session's
+ * start sent (`userInfoAtStart`) when it is in before the "Courses" page
+ * that asks for it has mounted.
  */
-export const userInfo = (): AppThunk => (dispatch) => {
-  const session = currentSession();
-  const onItsWay = recordRequests.get(dispatch);
-  if (onItsWay?.session === session) return onItsWay.request;
-  const request = dispatch(fetchInto(ActionTypes.USER_INFO, api.fetchUserInfo)).finally(() => {
-    if (recordRequests.get(dispatch)?.request === request) recordRequests.delete(dispatch);
-  });
-  recordRequests.set(dispatch, { session, request });
-  return request;
-};
+export const userInfo = (): AppThunk => sendRecordRequest(false);
+
+/**
+ * The record asked for as soon as a session is resumed or signed in: the
+ * first screen that asks for it takes its answer, even one already in. One
+ * whose completion failed (no answer, nothing saved to show) is sent again
+ * by the next that asks.
+ */
+export const userInfoAtStart = (): AppThunk => sendRecordRequest(true);
 
 export const getCategories = (): AppThunk => fetchInto(ActionTypes.GET_CATEGORIES, api.fetchCategories);
 

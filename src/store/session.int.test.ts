@@ -5,6 +5,7 @@ import {
   expireTokens,
   receivedRequests,
   clearRequests,
+  clearFaults,
   setFault,
   timeline,
   setUpDevBackend,
@@ -20,6 +21,7 @@ import {
   login,
   logOut,
   userInfo,
+  userInfoAtStart,
 } from './actions';
 import { rootReducer } from './reducers';
 import { AbsentPayloadError, makeStore, type AppStore } from './store';
@@ -362,6 +364,46 @@ describe('logOut', () => {
 
     await store.dispatch(userInfo());
     expect(await requestsTo('/user/me')).toHaveLength(2);
+  });
+
+  it.each([
+    ['in before the first screen asks', false],
+    ['still on its way when the first screen asks', true],
+  ])(
+    "the first screen takes the answer of the start's record request %s; whoever asks next asks anew",
+    async (_when, slow) => {
+      const store = makeStore();
+      await signInAs(store, STUDENT);
+      await clearRequests();
+      if (slow) await setFault({ kind: 'delay', delayMs: 300, pathPrefix: '/user/me', count: 1 });
+      const atStart = store.dispatch(userInfoAtStart());
+      if (!slow) await atStart;
+      await store.dispatch(userInfo());
+      expect(await requestsTo('/user/me')).toHaveLength(1);
+      expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
+
+      await store.dispatch(userInfo());
+      expect(await requestsTo('/user/me')).toHaveLength(2);
+    },
+  );
+
+  it("asks again when the start's record request got no answer, and never takes one of an ended session", async () => {
+    const store = makeStore();
+    await signInAs(store, STUDENT);
+    await clearRequests();
+    await setFault({ kind: 'drop', pathPrefix: '/user/me', durationMs: 1500 });
+    await expect(store.dispatch(userInfoAtStart())).rejects.toBeInstanceOf(AbsentPayloadError);
+    await clearFaults();
+    await store.dispatch(userInfo());
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
+
+    await store.dispatch(userInfoAtStart());
+    await store.dispatch(logOut());
+    await signInAs(store, SECOND);
+    await clearRequests();
+    await store.dispatch(userInfo());
+    expect(await requestsTo('/user/me')).toHaveLength(1);
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: SECOND } });
   });
 
   it('drops a late answer also when the next student has signed in meanwhile', async () => {
