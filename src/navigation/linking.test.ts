@@ -89,6 +89,7 @@ const EXAMPLES: Record<ScreenName, Example> = {
   calculatorScreen: { path: '/resources/calculator', tab: 'Resources', below: ['resourceScreen'] },
   settingScreen: { path: '/settings', tab: 'Settings', below: [] },
   myaccountScreen: { path: '/settings/account', tab: 'Settings', below: ['settingScreen'] },
+  downloads: { path: '/settings/downloads', tab: 'Settings', below: ['settingScreen'] },
   supportTicket: { path: '/settings/tickets', tab: 'Settings', below: ['settingScreen'] },
   addSupportTicket: {
     path: '/settings/tickets/new',

@@ -1,12 +1,13 @@
 // The web app's addresses: one path per screen, parsed and written by React
-// Navigation's own path handling over the config below. Two things the
-// default cannot say are added around it: which tab a screen registered in
-// several tabs is addressed in, and which screens lie below one opened from
-// its address.
+// Navigation's own path handling over the config below, which also puts each
+// tab's first screen below a deeper one (`initialRouteName`). What the
+// default cannot say is added around it, and only that: which tab a screen
+// registered in several tabs is addressed in, what lies below such a screen
+// and the lecture player, and that the account steps held in memory open
+// the e-mail step.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
-  type DocumentTitleOptions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -15,8 +16,8 @@ import {
 import { Platform } from 'react-native';
 
 import type { Identifier } from '../api/types';
-import { appInfo } from '../lib/appInfo';
 import type { AuthStackParamList } from '../screens/auth/types';
+import { FIRST_ROUTE, FIRST_SCREEN } from './firstScreens';
 import type {
   AllCoursesStackParamList,
   DrawerParamList,
@@ -41,10 +42,18 @@ type StackParamLists = AllCoursesStackParamList &
   SettingStackParamList;
 
 /** Every route that shows a screen (the others hold navigators). */
-export type ScreenName = keyof StackParamLists | 'ProtectedPlayer' | keyof AuthStackParamList;
+export type ScreenName =
+  | keyof StackParamLists
+  | Exclude<keyof MainStackParamList, 'Main'>
+  | keyof AuthStackParamList;
 
-/** An id as an address holds it: decimal digits are the backend's numbers, anything else a text id. */
-export const idFromAddress = (text: string): Identifier => (/^\d{1,15}$/.test(text) ? Number(text) : text);
+// The backend's ids are numbers: an address holds them as decimal digits,
+// and a path whose id is anything else names no screen (it is not found,
+// and nothing is asked of the backend for it).
+const ID = '(\\d{1,15})';
+
+/** An id as an address holds it (the path config lets only digits through). */
+export const idFromAddress = (text: string): Identifier => Number(text);
 
 const byId = { parse: { id: idFromAddress } };
 
@@ -52,14 +61,17 @@ const byId = { parse: { id: idFromAddress } };
 // the about screens in every tab; an address names each of them once. They
 // are parsed into one tab (below) and written from any.
 const courseScreens: PathConfigMap<AllCoursesStackParamList> = {
-  mycourse: { path: 'course/:id', ...byId },
-  videoPlayer: { path: 'course/:id/preview', ...byId },
-  pdfView: { path: 'course/:id/lecture/:lectureId', parse: { id: idFromAddress, lectureId: idFromAddress } },
+  mycourse: { path: `course/:id${ID}`, ...byId },
+  videoPlayer: { path: `course/:id${ID}/preview`, ...byId },
+  pdfView: {
+    path: `course/:id${ID}/lecture/:lectureId${ID}`,
+    parse: { id: idFromAddress, lectureId: idFromAddress },
+  },
 };
 
 const aboutScreens: PathConfigMap<MyCourseStackParamList> = {
   teachers: 'teachers',
-  teacherProfile: { path: 'teachers/:id', ...byId },
+  teacherProfile: { path: `teachers/:id${ID}`, ...byId },
   welcome: 'welcome',
 };
 
@@ -74,28 +86,36 @@ const ADDRESSED_IN: Partial<Record<ScreenName, TabName>> = {
 };
 
 const tabs: PathConfigMap<TabParamList> = {
-  Planner: { screens: { plannerScreen: 'planner' } },
+  Planner: { initialRouteName: FIRST_SCREEN.Planner, screens: { plannerScreen: 'planner' } },
   'All Courses': {
+    initialRouteName: FIRST_SCREEN['All Courses'],
     screens: {
       AllCategoriesScreen: 'catalogue',
-      AllCourseByCategoryScreen: { path: 'catalogue/:categoryId', parse: { categoryId: idFromAddress } },
+      AllCourseByCategoryScreen: {
+        path: `catalogue/:categoryId${ID}`,
+        parse: { categoryId: idFromAddress },
+      },
       ...courseScreens,
     },
   },
   Courses: {
+    initialRouteName: FIRST_SCREEN.Courses,
     screens: {
       mycoursetabview: 'courses/:page(unenrolled|expired)?',
       ...aboutScreens,
     },
   },
-  'Notice Board': { screens: { noticeboard: 'notices' } },
+  'Notice Board': { initialRouteName: FIRST_SCREEN['Notice Board'], screens: { noticeboard: 'notices' } },
   Resources: {
+    initialRouteName: FIRST_SCREEN.Resources,
     screens: { resourceScreen: 'resources', faqs: 'resources/faq', calculatorScreen: 'resources/calculator' },
   },
   Settings: {
+    initialRouteName: FIRST_SCREEN.Settings,
     screens: {
       settingScreen: 'settings',
       myaccountScreen: 'settings/account',
+      downloads: 'settings/downloads',
       supportTicket: 'settings/tickets',
       addSupportTicket: 'settings/tickets/new',
     },
@@ -104,8 +124,8 @@ const tabs: PathConfigMap<TabParamList> = {
 
 // The lecture player lies above the tabs; its address is its lecture's
 // (written by pathFromState), and the viewer that such an address opens hands
-// a video over to it.
-const main: PathConfigMap<MainStackParamList> = { Main: { screens: tabs } };
+// a video over to it. Any other path is not found, and keeps its address.
+const main: PathConfigMap<MainStackParamList> = { Main: { screens: tabs }, notFound: '*' };
 
 // The code and new-password steps hold what the e-mail step received in
 // memory only: their addresses say which step, never the address, the code
@@ -126,26 +146,21 @@ type AnyState = NavigationState | ParsedState;
 type AnyRoute = AnyState['routes'][number];
 type Below = { name: ScreenName; params?: object };
 
-const idOf = (params: unknown, key: string): unknown =>
+const memberOf = (params: unknown, key: string): unknown =>
   typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[key] : undefined;
 
 /**
- * What lies below a screen opened from its address, so that its back button
+ * The screen below one opened from its address where that is not its tab's
+ * first screen (which the path config puts there), so that its back button
  * and the browser's back agree with the road the app itself takes there.
  */
 const BELOW: Partial<Record<ScreenName, (params: unknown) => Below>> = {
-  AllCourseByCategoryScreen: () => ({ name: 'AllCategoriesScreen' }),
-  mycourse: () => ({ name: 'AllCategoriesScreen' }),
-  videoPlayer: (params) => ({ name: 'mycourse', params: { id: idOf(params, 'id') } }),
-  pdfView: (params) => ({ name: 'mycourse', params: { id: idOf(params, 'id') } }),
-  teachers: () => ({ name: 'mycoursetabview' }),
+  videoPlayer: (params) => ({ name: 'mycourse', params: { id: memberOf(params, 'id') } }),
+  pdfView: (params) => ({ name: 'mycourse', params: { id: memberOf(params, 'id') } }),
   teacherProfile: () => ({ name: 'teachers' }),
-  welcome: () => ({ name: 'mycoursetabview' }),
-  faqs: () => ({ name: 'resourceScreen' }),
-  calculatorScreen: () => ({ name: 'resourceScreen' }),
-  myaccountScreen: () => ({ name: 'settingScreen' }),
-  supportTicket: () => ({ name: 'settingScreen' }),
   addSupportTicket: () => ({ name: 'supportTicket' }),
+  // The account screens are the root's, where no first screen can be named:
+  // the root is one of two trees.
   Auth: () => ({ name: 'Signup' }),
 };
 
@@ -154,7 +169,7 @@ const STEPS_HELD_IN_MEMORY: ReadonlySet<string> = new Set<ScreenName>(['OTP', 'P
 const focusedIndex = (state: AnyState): number =>
   typeof state.index === 'number' ? state.index : state.routes.length - 1;
 
-/** The state of the navigator that shows the focused screen, rebuilt with what lies below that screen. */
+/** The state of the navigator that shows the focused screen, with what lies below that screen. */
 function withScreensBelow(state: ParsedState): ParsedState {
   const route = state.routes[focusedIndex(state)];
   if (!route) return state;
@@ -165,51 +180,38 @@ function withScreensBelow(state: ParsedState): ParsedState {
       routes: state.routes.map((item) => (item === route ? { ...route, state: inner } : item)),
     };
   }
-  let name = route.name as ScreenName;
-  let params: unknown = route.params;
-  let focused: AnyRoute = route;
-  if (STEPS_HELD_IN_MEMORY.has(name)) {
-    name = 'Auth';
-    params = undefined;
-    focused = { name };
-  }
-  const routes: ParsedState['routes'] = [focused as ParsedState['routes'][number]];
-  for (let below = BELOW[name]; below;) {
+  const focused = STEPS_HELD_IN_MEMORY.has(route.name) ? { name: 'Auth' } : route;
+  const added: ParsedState['routes'] = [];
+  let name = focused.name as ScreenName;
+  let params: unknown = focused.params;
+  for (let below = BELOW[name]; below; below = BELOW[name]) {
     const next = below(params);
-    routes.unshift(next.params ? { name: next.name, params: next.params } : { name: next.name });
+    added.unshift(next.params ? { name: next.name, params: next.params } : { name: next.name });
     ({ name, params } = next);
-    below = BELOW[name];
   }
+  // What the path config put below (the tab's first screen) stays at the bottom.
+  const routes = [...state.routes.slice(0, focusedIndex(state)), ...added, focused] as ParsedState['routes'];
   return { ...state, index: routes.length - 1, routes };
 }
 
 /** The state an address opens: the default parse, without its query, and with the screens below. */
 export function stateFromPath(path: string, options: Config = linkingConfig): ParsedState | undefined {
   // Nothing an address carries after its path is read: no flag, no secret.
-  const parsed = defaultStateFromPath<RootParamList>(path.replace(/[?#].*$/, ''), options);
+  const bare = path.replace(/[?#].*$/, '');
+  // The bare origin opens the first screen, as the app itself does.
+  if (bare.replace(/\/+$/, '') === '') return undefined;
+  const parsed = defaultStateFromPath<RootParamList>(bare, options);
   return parsed ? withScreensBelow(parsed) : undefined;
 }
 
-/** The first screen of a navigator route whose own navigator has not drawn yet. */
-const FIRST_SCREEN: Record<string, string> = {
-  DrawerWrap: 'Main',
-  Main: 'Courses',
-  Planner: 'plannerScreen',
-  'All Courses': 'AllCategoriesScreen',
-  Courses: 'mycoursetabview',
-  'Notice Board': 'noticeboard',
-  Resources: 'resourceScreen',
-  Settings: 'settingScreen',
-};
-
 function childOf(route: AnyRoute): AnyRoute | undefined {
   if (route.state) return route.state.routes[focusedIndex(route.state as AnyState)];
-  const screen = idOf(route.params, 'screen');
+  const screen = memberOf(route.params, 'screen');
   if (typeof screen === 'string') {
-    const params = idOf(route.params, 'params');
+    const params = memberOf(route.params, 'params');
     return typeof params === 'object' && params !== null ? { name: screen, params } : { name: screen };
   }
-  const first = FIRST_SCREEN[route.name];
+  const first = FIRST_ROUTE[route.name];
   return first ? { name: first } : undefined;
 }
 
@@ -237,6 +239,8 @@ const nest = (chain: readonly AnyRoute[]): AnyState => {
 export function pathFromState(state: AnyState, options: Config = linkingConfig): string {
   const chain = focusedChain(state);
   const screen = chain[chain.length - 1];
+  // An address that named no screen is kept as it was.
+  if (screen?.name === 'notFound') return typeof screen.path === 'string' ? screen.path : '/';
   let shown = chain;
   if (screen?.name === 'ProtectedPlayer') {
     shown = [
@@ -250,70 +254,6 @@ export function pathFromState(state: AnyState, options: Config = linkingConfig):
     if (tab) shown = [chain[0], chain[1], { name: tab }, screen] as AnyRoute[];
   }
   return defaultPathFromState<RootParamList>(nest(shown), options).replace(/\?.*$/, '');
-}
-
-/** Each screen's name in the browser's title, unless the screen sets its own from its data. */
-export const SCREEN_TITLES: Record<ScreenName, string> = {
-  Signup: 'Sign in',
-  Auth: 'Forgot password',
-  OTP: 'Verification code',
-  Password: 'New password',
-  mycoursetabview: 'Courses',
-  AllCategoriesScreen: 'All Courses',
-  AllCourseByCategoryScreen: 'Courses by category',
-  mycourse: 'Course',
-  videoPlayer: 'Course preview',
-  pdfView: 'Lecture',
-  ProtectedPlayer: 'Lecture',
-  plannerScreen: 'Planner',
-  noticeboard: 'Notice Board',
-  resourceScreen: 'Resources',
-  faqs: 'FAQs',
-  calculatorScreen: 'Scientific Calculator',
-  settingScreen: 'Settings',
-  myaccountScreen: 'My Account',
-  supportTicket: 'My Support Tickets',
-  addSupportTicket: 'Contact us',
-  teachers: 'All Teachers',
-  teacherProfile: 'Teacher',
-  welcome: 'Welcome',
-};
-
-/**
- * The browser's title for the focused screen. A navigator that has just
- * drawn (a tab selected, the main area after signing in) tells its parent of
- * its state only after its first screen has reported its options, so the
- * focused route may still be the navigator's: its first screen is the one shown.
- */
-export function documentTitleOf(
-  options: { title?: unknown } | undefined,
-  routeName: string | undefined,
-): string {
-  const own = typeof options?.title === 'string' ? options.title.trim() : '';
-  let name = routeName;
-  while (name !== undefined && FIRST_SCREEN[name] !== undefined) name = FIRST_SCREEN[name];
-  const title = own || (name ? (SCREEN_TITLES as Record<string, string | undefined>)[name] : undefined);
-  return title ? `${title} · ${appInfo.displayName}` : appInfo.displayName;
-}
-
-export const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => documentTitleOf(options, route?.name),
-};
-
-type TitleSource = {
-  getCurrentOptions(): object | undefined;
-  getCurrentRoute(): { name: string } | undefined;
-};
-
-/**
- * The container sets the title when the focused screen's options change.
- * When a whole navigator draws (the main area after signing in) its screens
- * report their options before the container holds their state; the state
- * change that follows sets the title again (App calls this on it).
- */
-export function retitle(navigation: TitleSource): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  document.title = documentTitleOf(navigation.getCurrentOptions(), navigation.getCurrentRoute()?.name);
 }
 
 const webOrigin = () =>
@@ -343,4 +283,10 @@ export function signedInStateOf(path: string | undefined): ParsedState | undefin
   if (path === undefined) return undefined;
   const state = stateFromPath(path);
   return state?.routes[0]?.name === 'DrawerWrap' ? state : undefined;
+}
+
+/** The tab whose stack shows the screen of a signed-in state; undefined when it is above the tabs. */
+export function tabOf(state: AnyState | undefined): TabName | undefined {
+  const chain = state ? focusedChain(state) : [];
+  return chain[1]?.name === 'Main' ? (chain[2]?.name as TabName | undefined) : undefined;
 }

@@ -51,6 +51,7 @@ export type ResourceStackParamList = AboutRoutes & {
 export type SettingStackParamList = AboutRoutes & {
   settingScreen: undefined;
   myaccountScreen: undefined;
+  downloads: undefined;
   supportTicket: undefined;
   addSupportTicket: undefined;
 };
@@ -79,6 +80,8 @@ export type MainStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   /** A recorded video of the course. */
   ProtectedPlayer: { id: Identifier; lectureId: Identifier };
+  /** An address that names no screen; the address stays as it was. */
+  notFound: undefined;
 };
 
 export type DrawerParamList = {

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SettingScreen } from '../../screens/settings/SettingScreen';
 import { MyAccount } from '../../screens/settings/MyAccount';
+import { Downloads } from '../../screens/settings/Downloads';
 import { SupportTicket } from '../../screens/settings/SupportTicket';
 import { AddSupportTicket } from '../../screens/settings/AddSupportTicket';
 import type { SettingStackParamList } from '../types';
@@ -15,6 +16,7 @@ export function SettingStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="settingScreen" component={SettingScreen} />
       <Stack.Screen name="myaccountScreen" component={MyAccount} />
+      <Stack.Screen name="downloads" component={Downloads} />
       {about}
       <Stack.Screen name="supportTicket" component={SupportTicket} />
       <Stack.Screen name="addSupportTicket" component={AddSupportTicket} />

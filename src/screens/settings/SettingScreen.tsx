@@ -99,6 +99,12 @@ export function SettingScreen({ navigation }: Props) {
             onPress={() => navigation.navigate('supportTicket')}
           />
           <SettingButton
+            testID="settings-downloads"
+            label="Downloads"
+            icon={<Feather name="arrow-down-circle" size={glyph} color={palette.white} />}
+            onPress={() => navigation.navigate('downloads')}
+          />
+          <SettingButton
             testID="settings-about"
             label="About Kelta"
             icon={<AntDesign name="info" size={glyph} color={palette.white} />}
