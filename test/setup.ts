@@ -36,6 +36,12 @@ jest.mock('expo-font', () => {
   };
 });
 
+// Orientation locks are native calls; the players' tests read the locks asked for.
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
+}));
+
 // The web view and PDF renderer are native views; tests see a plain View that
 // keeps their props (source, callbacks) for assertions.
 jest.mock('react-native-webview', () => {

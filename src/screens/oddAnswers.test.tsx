@@ -19,10 +19,6 @@ import { MyAccount } from './settings/MyAccount';
 import { SettingScreen } from './settings/SettingScreen';
 import { SupportTicket } from './settings/SupportTicket';
 
-jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.fn(() => Promise.resolve()),
-  OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
-}));
 // No backend here: every data action is a request that never changes anything.
 jest.mock('../store/actions', () => require('../../test/recordingActions').recordingActions());
 

@@ -20,10 +20,6 @@ jest.mock('react-native-pdf', () => ({
   __esModule: true,
   default: jest.requireActual('../../../test/courses/fakes').FakeLoader,
 }));
-jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.fn(() => Promise.resolve()),
-  OrientationLock: { LANDSCAPE: 5, PORTRAIT_UP: 3 },
-}));
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
 
 const mocked = actions as jest.Mocked<typeof actions>;
