@@ -131,8 +131,9 @@ function webPolicy(env, inline = {}) {
     ['media-src', media],
     // NetInfo's web reachability check fetches the page's own origin.
     ['connect-src', unique([SELF, ...services])],
-    // Lecture pages and documents are addresses the backend hands out.
-    ['frame-src', unique([...base, ...lectureOrigins(env[LECTURE_ORIGINS])])],
+    // Lecture pages and documents are addresses the backend hands out; a
+    // document downloaded for offline study is shown from the page's own blob:.
+    ['frame-src', unique([...base, ...lectureOrigins(env[LECTURE_ORIGINS]), 'blob:'])],
     // A service worker and a web manifest, if the export has them, are its own files.
     ['worker-src', [SELF]],
     ['manifest-src', [SELF]],
