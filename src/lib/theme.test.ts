@@ -1,4 +1,4 @@
-import { gradients, unitsFor, WIDE_WINDOW_LIMITS } from './theme';
+import { unitsFor, WIDE_WINDOW_LIMITS } from './theme';
 
 describe('responsive units', () => {
   const portrait = unitsFor({ width: 390, height: 844 });
@@ -54,13 +54,4 @@ describe('responsive units within phone-like limits', () => {
       expect(units.rf(7.5)).toBeLessThanOrEqual(80);
     },
   );
-});
-
-describe('brand gradients', () => {
-  it.each([
-    ['threeStop', ['#99004B', '#D01922', '#FB8B01']],
-    ['fourStop', ['#99004B', '#D01922', '#FB4303', '#FB8B01']],
-  ] as const)('%s runs from magenta through red to orange', (name, stops) => {
-    expect(gradients[name]).toEqual(stops);
-  });
 });

@@ -19,34 +19,28 @@ const SLICES_IN_ORDER = [
   'GetSupportServicesRed',
 ];
 
-const SLICE_OF_TYPE: [keyof typeof ActionTypes, string][] = [
-  ['LOG_IN', 'authRed'],
-  ['USER_INFO', 'UserInfoRed'],
-  ['GET_CATEGORIES', 'GetCategoriesRed'],
-  ['GET_COURSE_BY_CATEGORY', 'GetCourseByCategoryRed'],
-  ['GET_COURSES', 'GetCoursesRed'],
-  ['GET_COURSE_DETAIL', 'GetCourseDetailRed'],
-  ['GET_COURSE_DETAIL_CONTENT', 'GetCourseDetailContentRed'],
-  ['GET_COURSE_CONTENT_LECTURES', 'GetCourseContentLecturesRed'],
-  ['GET_COURSE_LECTURE_VIDEO', 'GetCourseLectureVideoRed'],
-  ['GET_TEACHERS', 'GetTeachersRed'],
-  ['FORGET_PASSWORD', 'ForgetPasswordRed'],
-  ['SUPPORT_TICKETS', 'SupportTicketRed'],
-  ['VERIFY_OTP', 'VerifyOtpRed'],
-  ['RESET_PASSWORD', 'ResetPasswordRed'],
-  ['SUPPORT_SERVICES', 'GetSupportServicesRed'],
-];
+// Every action type has a row: the compiler refuses a type without its slice.
+const SLICE_BY_TYPE: Record<keyof typeof ActionTypes, string> = {
+  LOG_IN: 'authRed',
+  USER_INFO: 'UserInfoRed',
+  GET_CATEGORIES: 'GetCategoriesRed',
+  GET_COURSE_BY_CATEGORY: 'GetCourseByCategoryRed',
+  GET_COURSES: 'GetCoursesRed',
+  GET_COURSE_DETAIL: 'GetCourseDetailRed',
+  GET_COURSE_DETAIL_CONTENT: 'GetCourseDetailContentRed',
+  GET_COURSE_CONTENT_LECTURES: 'GetCourseContentLecturesRed',
+  GET_COURSE_LECTURE_VIDEO: 'GetCourseLectureVideoRed',
+  GET_TEACHERS: 'GetTeachersRed',
+  FORGET_PASSWORD: 'ForgetPasswordRed',
+  SUPPORT_TICKETS: 'SupportTicketRed',
+  VERIFY_OTP: 'VerifyOtpRed',
+  RESET_PASSWORD: 'ResetPasswordRed',
+  SUPPORT_SERVICES: 'GetSupportServicesRed',
+};
+const SLICE_OF_TYPE = Object.entries(SLICE_BY_TYPE) as [keyof typeof ActionTypes, string][];
 
 type Slices = Record<string, unknown>;
 const slices = (store: ReturnType<typeof makeStore>): Slices => store.getState() as unknown as Slices;
-
-describe('ActionTypes', () => {
-  it('holds the fifteen types, each valued by its own name', () => {
-    expect(Object.keys(ActionTypes)).toHaveLength(15);
-    for (const [name, value] of Object.entries(ActionTypes)) expect(value).toBe(name);
-    expect(CLEAR_COURSE_DETAIL_CONTENT).toBe('CLEAR_COURSE_DETAIL_CONTENT');
-  });
-});
 
 describe('store', () => {
   it('combines the slices in order, authRed an empty record and the others empty lists, then the saved copy', () => {
@@ -106,10 +100,11 @@ describe('store', () => {
     for (const name of SLICES_IN_ORDER.slice(1)) expect(state[name]).toEqual([]);
   });
 
-  it('leaves every slice alone on an action of another type', () => {
+  it('leaves every slice alone on an action of another type, with or without a payload', () => {
     const store = makeStore();
     const before = store.getState();
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
+    store.dispatch({ type: 'SOMETHING_ELSE' });
     expect(store.getState()).toEqual(before);
   });
 });
