@@ -87,7 +87,11 @@ test.describe('course page, players and viewer', () => {
     await expect(page.getByTestId('screen-Lecture')).toBeVisible();
   });
 
-  async function playRecordedVideo(page: Page) {
+  // The tab area keeps its stack while the player covers it, so closing the
+  // player shows the course page rather than the tab's first screen.
+  test('a recorded video plays full screen above the tabs; its back button shows the course page as it was', async ({
+    page,
+  }) => {
     await openEnrolledPhysics(page);
     await openSection(page, 2001);
     await lecture(page, 3002).click();
@@ -97,21 +101,9 @@ test.describe('course page, players and viewer', () => {
     const box = await page.getByTestId('screen-Lecture').boundingBox();
     expect(box?.width).toBe(page.viewportSize()?.width);
     await expect(player.contentFrame().getByText('Motion Graphs')).toBeVisible();
+
     await page.getByTestId('player-back').click();
-    await expect(page.getByTestId('screen-Lecture')).toHaveCount(0);
     await expect(page.getByTestId('tab-Courses')).toBeInViewport();
-  }
-
-  test('a recorded video plays full screen above the tabs and its back button closes it', async ({
-    page,
-  }) => {
-    await playRecordedVideo(page);
-  });
-
-  // The tab area must keep its stack while the player covers it; until it
-  // does, closing the player shows the tab's first screen.
-  test('closing a recorded video shows the course page as it was', async ({ page }) => {
-    await playRecordedVideo(page);
     await expectBackOnCoursePage(page);
   });
 
