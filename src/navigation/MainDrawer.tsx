@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { palette } from '../lib/theme';
+import { NotFound } from '../screens/NotFound';
 import { DrawerContent } from './DrawerContent';
 import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';
@@ -21,6 +22,7 @@ function Main() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={Tabs} />
       <Stack.Screen name="ProtectedPlayer" component={HiddenScreen} options={{ navigationBarHidden: true }} />
+      <Stack.Screen name="notFound" component={NotFound} />
     </Stack.Navigator>
   );
 }

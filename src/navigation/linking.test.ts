@@ -1,18 +1,22 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import {
-  documentTitleOf,
   idFromAddress,
+  linking,
+  openedAddress,
   pathFromState,
-  SCREEN_TITLES,
   signedInStateOf,
   stateFromPath,
+  tabOf,
   type ScreenName,
 } from './linking';
 import type { TabName } from './types';
 
 type State = PartialState<NavigationState>;
 type Example = { path: string; tab?: TabName; params?: object; below: ScreenName[] };
+
+/** The screens above the tabs, in the main stack. */
+const ABOVE_TABS: readonly string[] = ['ProtectedPlayer', 'notFound'];
 
 const nest = (names: readonly string[], screens: { name: string; params?: object }[]): State => {
   let state: State = { index: screens.length - 1, routes: screens } as State;
@@ -82,6 +86,8 @@ const EXAMPLES: Record<ScreenName, Example> = {
     params: { id: 101, lectureId: 3001 },
     below: ['AllCategoriesScreen', 'mycourse'],
   },
+  // Any other path: its address is kept as it was.
+  notFound: { path: '/nowhere', below: [] },
   plannerScreen: { path: '/planner', tab: 'Planner', below: [] },
   noticeboard: { path: '/notices', tab: 'Notice Board', below: [] },
   resourceScreen: { path: '/resources', tab: 'Resources', below: [] },
@@ -106,7 +112,8 @@ const EXAMPLES: Record<ScreenName, Example> = {
   welcome: { path: '/welcome', tab: 'Courses', below: ['mycoursetabview'] },
 };
 
-const stateOf = (name: ScreenName, { tab, params }: Example): State => {
+const stateOf = (name: ScreenName, example: Example): State => {
+  const { tab, params } = example;
   const screen = params ? { name, params } : { name };
   if (name === 'ProtectedPlayer') {
     return nest(['DrawerWrap'], [
@@ -114,6 +121,7 @@ const stateOf = (name: ScreenName, { tab, params }: Example): State => {
       screen,
     ] as never);
   }
+  if (name === 'notFound') return nest(['DrawerWrap'], [{ name, path: example.path }] as never);
   return tab ? inTab(tab, [screen]) : nest([], [screen]);
 };
 
@@ -133,7 +141,11 @@ describe('the path table', () => {
     '%s: its address parses back to it, its ids and the screens below it',
     (name, example) => {
       const state = stateFromPath(example.path);
-      const expectedChain = example.tab ? ['DrawerWrap', 'Main', example.tab, name] : [name];
+      const expectedChain = example.tab
+        ? ['DrawerWrap', 'Main', example.tab, name]
+        : ABOVE_TABS.includes(name)
+          ? ['DrawerWrap', name]
+          : [name];
       expect(chainOf(state)).toEqual(expectedChain);
       expect(findFocusedRoute(state as State)?.params).toEqual(example.params);
       expect(stackOf(state).map((route) => route.name)).toEqual([...example.below, name]);
@@ -170,8 +182,8 @@ describe('addresses written from any tab', () => {
     [
       'a teacher opened in the settings',
       'Settings',
-      { name: 'teacherProfile', params: { id: 'b2' } },
-      '/teachers/b2',
+      { name: 'teacherProfile', params: { id: 502 } },
+      '/teachers/502',
     ],
     ['the welcome page opened in the noticeboard', 'Notice Board', { name: 'welcome' }, '/welcome'],
     ['the Enrolled page', 'Courses', { name: 'mycoursetabview', params: { page: undefined } }, '/courses'],
@@ -214,49 +226,86 @@ describe('reading an address', () => {
     });
   });
 
-  it.each([
-    ['/courses/elsewhere', undefined],
-    ['/nowhere', undefined],
-    ['/', undefined],
-  ])('opens the first screen for %s', (path, state) => {
-    expect(stateFromPath(path)).toEqual(state);
+  it.each(['/', '', '//', '/?page=2', '/#top'])('opens the first screen for %j', (path) => {
+    expect(stateFromPath(path)).toBeUndefined();
   });
 
-  it.each<[string, string, unknown]>([
+  // The backend's ids are numbers: any other id names no screen, and the
+  // not-found screen shows with the address as it was, asking nothing.
+  it.each([
+    '/nowhere',
+    '/courses/elsewhere',
+    '/course/abc',
+    '/course/10a',
+    '/course/1234567890123456',
+    '/course/101/lecture/x1',
+    '/course/abc/preview',
+    '/catalogue/o-level',
+    '/teachers/b2',
+    '/settings/account/more',
+  ])('%s is not found and keeps its address', (path) => {
+    const state = stateFromPath(path);
+    expect(chainOf(state)).toEqual(['DrawerWrap', 'notFound']);
+    expect(pathFromState(state as State)).toBe(path);
+  });
+
+  it('keeps what follows the path out of the not-found address too', () => {
+    expect(pathFromState(stateFromPath('/nowhere?code=123456') as State)).toBe('/nowhere');
+  });
+
+  it.each<[string, string, number]>([
     ['decimal digits', '101', 101],
-    ['a text id', 'b2', 'b2'],
     ['digits with a leading zero', '0101', 101],
-    ['too many digits for a number', '1234567890123456789', '1234567890123456789'],
-  ])('reads %s as an id', (_case, text, id) => {
+  ])('reads %s as a number', (_case, text, id) => {
     expect(idFromAddress(text)).toBe(id);
   });
 
   it.each<[string, boolean]>([
     ['/course/101', true],
     ['/settings/tickets/new', true],
+    ['/nowhere', true],
     ['/sign-in', false],
     ['/forgot-password/code', false],
     ['/', false],
+    [undefined as unknown as string, false],
   ])('%s is a signed-in screen to open after signing in: %s', (path, signedIn) => {
     expect(signedInStateOf(path) !== undefined).toBe(signedIn);
   });
-});
 
-describe('document titles', () => {
-  it.each<[string, { title?: unknown } | undefined, string | undefined, string]>([
-    ['a route without a title of its own', {}, 'mycoursetabview', 'Courses · Kelta'],
-    ['a screen that names itself from its data', { title: 'Physics' }, 'mycourse', 'Physics · Kelta'],
-    ['a blank own title', { title: '  ' }, 'mycourse', 'Course · Kelta'],
-    ['a title that is not a text', { title: 5 }, 'teachers', 'All Teachers · Kelta'],
-    ['no route yet', undefined, undefined, 'Kelta'],
-    ['a tab whose stack has not told its state yet', {}, 'Planner', 'Planner · Kelta'],
-    ['the main area before its tabs have', {}, 'DrawerWrap', 'Courses · Kelta'],
-    ['an unknown route', {}, 'Elsewhere', 'Kelta'],
-  ])('%s', (_case, options, route, title) => {
-    expect(documentTitleOf(options, route)).toBe(title);
+  it.each<[string, TabName | undefined]>([
+    ['/settings/account', 'Settings'],
+    ['/course/101/lecture/3003', 'All Courses'],
+    ['/teachers/501', 'Courses'],
+    ['/resources/calculator', 'Resources'],
+    ['/nowhere', undefined],
+    ['/sign-in', undefined],
+  ])('%s opens in the tab %s', (path, tab) => {
+    expect(tabOf(stateFromPath(path))).toBe(tab);
   });
 
-  it('names every screen', () => {
-    expect(Object.keys(SCREEN_TITLES).sort()).toEqual(Object.keys(EXAMPLES).sort());
+  it('names no tab without a state', () => {
+    expect(tabOf(undefined)).toBeUndefined();
+  });
+});
+
+describe('the linking options', () => {
+  it('parses and writes with the rules above, whatever config it is handed', () => {
+    const state = linking.getStateFromPath?.('/course/101/lecture/3003', linking.config as never);
+    expect(stackOf(state as State).map((route) => route.name)).toEqual([
+      'AllCategoriesScreen',
+      'mycourse',
+      'pdfView',
+    ]);
+    expect(linking.getPathFromState?.(inTab('Courses', [{ name: 'welcome' }]) as never, undefined)).toBe(
+      '/welcome',
+    );
+    expect(stackOf(linking.getStateFromPath?.('/teachers/501', undefined) as State)).toHaveLength(3);
+  });
+
+  it('is on for the web only, where no address is read on phones', () => {
+    // jest runs as a phone: linking stays off and no address was opened.
+    expect(linking.enabled).toBe(false);
+    expect(linking.prefixes).toEqual([]);
+    expect(openedAddress()).toBeUndefined();
   });
 });

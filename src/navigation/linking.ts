@@ -43,9 +43,7 @@ type StackParamLists = AllCoursesStackParamList &
 
 /** Every route that shows a screen (the others hold navigators). */
 export type ScreenName =
-  | keyof StackParamLists
-  | Exclude<keyof MainStackParamList, 'Main'>
-  | keyof AuthStackParamList;
+  keyof StackParamLists | Exclude<keyof MainStackParamList, 'Main'> | keyof AuthStackParamList;
 
 // The backend's ids are numbers: an address holds them as decimal digits,
 // and a path whose id is anything else names no screen (it is not found,

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AllCategoriesScreen } from '../../screens/courses/AllCategoriesScreen';
 import { AllCourseByCategoryScreen } from '../../screens/courses/AllCourseByCategoryScreen';
 import type { AllCoursesStackParamList } from '../types';
+import { FIRST_SCREEN } from '../firstScreens';
 import { useAboutScreens } from './aboutScreens';
 import { courseScreens } from './courseScreens';
 
@@ -11,7 +12,7 @@ const Stack = createNativeStackNavigator<AllCoursesStackParamList>();
 export function AllCoursesStack() {
   const about = useAboutScreens(Stack);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={FIRST_SCREEN['All Courses']} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AllCategoriesScreen" component={AllCategoriesScreen} />
       <Stack.Screen name="AllCourseByCategoryScreen" component={AllCourseByCategoryScreen} />
       {about}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CourseOriginContext } from '../../screens/courses/courseNavigation';
 import { MyCourseTabView } from '../../screens/courses/MyCourseTabView';
 import type { MyCourseStackParamList } from '../types';
+import { FIRST_SCREEN } from '../firstScreens';
 import { useAboutScreens } from './aboutScreens';
 import { courseScreens } from './courseScreens';
 
@@ -13,7 +14,7 @@ export function MyCourseStack() {
   const about = useAboutScreens(Stack);
   return (
     <CourseOriginContext.Provider value="enrolled">
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={FIRST_SCREEN.Courses} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="mycoursetabview" component={MyCourseTabView} />
         {about}
         {courseScreens(Stack)}

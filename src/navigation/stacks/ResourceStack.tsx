@@ -4,6 +4,7 @@ import { Resources } from '../../screens/resources/Resources';
 import { SciCalculator } from '../../screens/resources/SciCalculator';
 import { FAQ } from '../../screens/resources/FAQ';
 import type { ResourceStackParamList } from '../types';
+import { FIRST_SCREEN } from '../firstScreens';
 import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<ResourceStackParamList>();
@@ -11,7 +12,7 @@ const Stack = createNativeStackNavigator<ResourceStackParamList>();
 export function ResourceStack() {
   const about = useAboutScreens(Stack);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={FIRST_SCREEN.Resources} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="resourceScreen" component={Resources} />
       <Stack.Screen name="calculatorScreen" component={SciCalculator} />
       <Stack.Screen name="faqs" component={FAQ} />

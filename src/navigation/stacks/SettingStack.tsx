@@ -6,6 +6,7 @@ import { Downloads } from '../../screens/settings/Downloads';
 import { SupportTicket } from '../../screens/settings/SupportTicket';
 import { AddSupportTicket } from '../../screens/settings/AddSupportTicket';
 import type { SettingStackParamList } from '../types';
+import { FIRST_SCREEN } from '../firstScreens';
 import { useAboutScreens } from './aboutScreens';
 
 const Stack = createNativeStackNavigator<SettingStackParamList>();
@@ -13,7 +14,7 @@ const Stack = createNativeStackNavigator<SettingStackParamList>();
 export function SettingStack() {
   const about = useAboutScreens(Stack);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={FIRST_SCREEN.Settings} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="settingScreen" component={SettingScreen} />
       <Stack.Screen name="myaccountScreen" component={MyAccount} />
       <Stack.Screen name="downloads" component={Downloads} />
