@@ -285,7 +285,7 @@ export function buildDevBackend(options: DevBackendOptions = {}): FastifyInstanc
     if (
       webIndex &&
       hasWebApp &&
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       areaOf(urlPath) === 'web' &&
       !lastSegment.includes('.')
     ) {

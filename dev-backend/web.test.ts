@@ -115,6 +115,29 @@ describe('the exported web app', () => {
     expect(await response.text()).toContain(content);
   });
 
+  // A link checker or a proxy asks with HEAD: it must hear what GET would answer.
+  it.each([
+    ['the start page', '/'],
+    ['a client-side route', '/courses/mine'],
+    ['a deep client-side route', '/course/101/lecture/3003'],
+    ['a bundle', '/_expo/static/js/entry-abc123.js'],
+  ])('answers HEAD on %s as it answers GET, without a body', async (_label, address) => {
+    const [get, head] = await Promise.all([
+      fetch(backend.url + address),
+      fetch(backend.url + address, { method: 'HEAD' }),
+    ]);
+    const sameHeaders = (response: Response) =>
+      Object.fromEntries(
+        [...response.headers].filter(
+          ([name]) => !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(name),
+        ),
+      );
+    await get.arrayBuffer();
+    expect(head.status).toBe(get.status);
+    expect(sameHeaders(head)).toEqual(sameHeaders(get));
+    expect(await head.text()).toBe('');
+  });
+
   const FOR_GOOD = 'public, max-age=31536000, immutable';
   it.each([
     ['a bundle under _expo/static', '/_expo/static/js/entry-abc123.js', FOR_GOOD],

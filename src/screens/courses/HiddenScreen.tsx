@@ -3,9 +3,11 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf } from '../../lib/json';
 import { lockLandscape, lockPortrait } from '../../lib/playerOrientation';
 import { palette, useUnits } from '../../lib/theme';
 import type { MainStackParamList } from '../../navigation/types';
+import { useScreenTitle } from '../../navigation/useScreenTitle';
 import { idParam } from './courseNavigation';
 import { OverlayButton } from './OverlayButton';
 import { Unavailable } from './Unavailable';
@@ -23,6 +25,7 @@ export function HiddenScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { answer, content } = useLectureContent(idParam(route.params?.lectureId));
   const url = answer === 'ready' ? content.playerAddress : undefined;
+  useScreenTitle(navigation, answer === 'ready' ? textOf(content.record?.title) : '');
   const leaving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

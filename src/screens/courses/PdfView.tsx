@@ -3,8 +3,10 @@ import { ActivityIndicator, Modal, Platform, StyleSheet, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notForDemoFlash, showFlash } from '../../lib/flash';
+import { textOf } from '../../lib/json';
 import { palette, useUnits } from '../../lib/theme';
 import { selectLectures } from '../../store/courseSelectors';
+import { useScreenTitle } from '../../navigation/useScreenTitle';
 import { useAppSelector } from '../../store/hooks';
 import { openStoredDocument, storedDocumentOf, useOfflineCourses } from '../../store/offlineCourses';
 import { useOffline } from '../../components/NotSavedYet';
@@ -73,6 +75,10 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   }
   const { answer, content } = useLectureContent(allowed === true ? lectureId : undefined);
   const [modalVisible, setModalVisible] = useState(true);
+  // The browser's title names the lecture: its record's name once fetched,
+  // until then the name of the row that was tapped.
+  const row = listed.find((lecture) => lectureId !== undefined && String(lecture.id) === String(lectureId));
+  useScreenTitle(navigation, (answer === 'ready' ? textOf(content.record?.title) : '') || (row?.title ?? ''));
   const offline = useOffline();
   const downloads = useOfflineCourses();
   const stored = storedDocumentOf(downloads.index, lectureId);
