@@ -5,10 +5,12 @@ import { getItem, removeItem, setItem } from '../lib/storage';
 import { forgetStudentPictures } from '../lib/studentPictures';
 import { ActionTypes, RESET_STUDENT_DATA } from './actionTypes';
 import { forgetDownloads, stopDownloads } from './downloads';
-import { downloadsStorage } from './downloadsStorage';
+import { downloadsEngine } from './downloadsEngine';
+import { forgetOutboxes, resumeOutbox, stopOutbox } from './outbox';
 import { forgetSavedCopies, resumeSavedCopy, stopSavedCopy, type StoreLike } from './savedCopyPersistence';
 import { nonEmptyText } from '../lib/json';
 import { openSessionChannel, type SessionChannel, type SessionMessage } from './sessionChannel';
+import { endDrafts, forgetDrafts } from './ticketDraft';
 
 // The signed-in session on the client side, from the token read at start (or
 // given by a sign-in) to the last thing deleted at sign-out. Everything else
@@ -148,6 +150,7 @@ function begin(store: StoreLike, event: Extract<SessionEvent, { type: 'resume' |
   home = store;
   const generation = state.generation;
   resumeSavedCopy(store, event.label, () => isCurrentSession(generation)).catch(() => undefined);
+  resumeOutbox(store, event.label, () => isCurrentSession(generation)).catch(() => undefined);
   return true;
 }
 
@@ -167,6 +170,8 @@ function end(
   const { generation } = state;
   const stopped = stopSavedCopy();
   stopDownloads();
+  stopOutbox();
+  endDrafts(state.label);
   store?.dispatch({ type: RESET_STUDENT_DATA });
   if (!elsewhere) channel?.post({ kind: 'ended' });
 
@@ -174,7 +179,9 @@ function end(
     await stopped;
     if (elsewhere) return;
     await forgetSavedCopies().catch(() => undefined);
-    await forgetDownloads(downloadsStorage).catch(() => undefined);
+    await forgetDownloads(downloadsEngine()).catch(() => undefined);
+    await forgetOutboxes().catch(() => undefined);
+    await forgetDrafts().catch(() => undefined);
     await forgetStudentPictures().catch(() => undefined);
     await removeItem('token').catch(() => undefined);
     await removeItem('savedCopy').catch(() => undefined);
@@ -228,7 +235,9 @@ export async function resumeStoredSession(store: StoreLike): Promise<boolean> {
   if (!nonEmptyText(token)) {
     // Left behind by a sign-out that could not finish; nobody can read it now.
     forgetSavedCopies().catch(() => undefined);
-    forgetDownloads(downloadsStorage).catch(() => undefined);
+    forgetDownloads(downloadsEngine()).catch(() => undefined);
+    forgetOutboxes().catch(() => undefined);
+    forgetDrafts().catch(() => undefined);
     return false;
   }
   let owned = label;

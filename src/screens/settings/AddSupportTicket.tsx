@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,17 +11,21 @@ import {
 import type { ItemType } from 'react-native-dropdown-picker';
 
 import type { Identifier } from '../../api/types';
-import { showFormWarning } from '../../lib/flash';
+import { showFlash, showFormWarning } from '../../lib/flash';
 import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
+import { useOffline } from '../../components/NotSavedYet';
 import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
+import { queueTicket, takeRefused, waitingToSendFlash } from '../../store/outbox';
+import { getSession, isLiveStatus } from '../../store/session';
 import { selectServiceOptions } from '../../store/supportSelectors';
+import { deleteDraft, heldDraft, isEmptyDraft, keepDraft, readDraft } from '../../store/ticketDraft';
 import {
   ALL_FIELDS_REQUIRED,
   charactersLeftText,
@@ -76,26 +80,90 @@ export function AddSupportTicket({ navigation }: Props) {
     if (startedEmpty) dispatch(getSupportServices()).catch(() => undefined);
   }, [dispatch, startedEmpty]);
   const [open, setOpen] = useState(false);
-  const [service, setService] = useState<Identifier | null>(null);
-  const [subject, setSubject] = useState('');
-  const [detail, setDetail] = useState('');
+  // The student's draft, when this run already holds one; otherwise the device's arrives below.
+  const [owner] = useState(() => {
+    const session = getSession();
+    return isLiveStatus(session.status) ? session.label : null;
+  });
+  const [held] = useState(() => (owner === null ? undefined : heldDraft(owner)));
+  const [service, setService] = useState<Identifier | null>(held?.service ?? null);
+  const [subject, setSubject] = useState(held?.subject ?? '');
+  const [detail, setDetail] = useState(held?.detail ?? '');
+  // Nothing is written back before the device's draft has been read, or it would be lost.
+  const [restored, setRestored] = useState(held !== undefined || owner === null);
+  const fields = useRef({ service, subject, detail });
+  useEffect(() => {
+    fields.current = { service, subject, detail };
+  }, [service, subject, detail]);
   const { busy, run } = useBusyDispatch();
+  const offline = useOffline();
+  const [queueing, setQueueing] = useState(false);
+
+  useEffect(() => {
+    if (restored || owner === null) return;
+    let current = true;
+    (async () => {
+      const stored = await readDraft(owner);
+      // A ticket the backend refused while the form was away comes back once the form is free.
+      const back = stored === undefined || isEmptyDraft(stored) ? await takeRefused(owner) : undefined;
+      const found = back ?? stored;
+      if (!current) return;
+      // Whatever the student typed meanwhile stands.
+      if (found !== undefined && isEmptyDraft(fields.current)) {
+        setService(found.service);
+        setSubject(found.subject);
+        setDetail(found.detail);
+      }
+      setRestored(true);
+    })().catch(() => setRestored(true));
+    return () => {
+      current = false;
+    };
+  }, [owner, restored]);
+
+  useEffect(() => {
+    if (restored && owner !== null) keepDraft(owner, { service, subject, detail }).catch(() => undefined);
+  }, [owner, restored, service, subject, detail]);
+
+  const clearForm = () => {
+    setOpen(false);
+    setService(null);
+    setSubject('');
+    setDetail('');
+    if (owner !== null) deleteDraft(owner).catch(() => undefined);
+  };
+
+  const queue = async (chosen: Identifier) => {
+    if (owner === null) return false;
+    const serviceTitle = items.find((item) => item.value === chosen)?.label ?? '';
+    return queueTicket(owner, { service: chosen, serviceTitle, subject, detail });
+  };
 
   const submit = () => {
-    if (busy) return;
+    if (busy || queueing) return;
     const problem = ticketFormProblem(service, subject, detail);
     if (problem !== undefined || service === null) {
       showFormWarning(problem ?? ALL_FIELDS_REQUIRED);
+      return;
+    }
+    if (offline) {
+      setQueueing(true);
+      queue(service)
+        .then((queued) => {
+          setQueueing(false);
+          if (!queued) return;
+          clearForm();
+          showFlash(waitingToSendFlash);
+          navigation.popTo('supportTicket');
+        })
+        .catch(() => setQueueing(false));
       return;
     }
     // Only an accepted ticket empties the form: after a refusal or no answer the
     // student still has every word they wrote, to send again or copy elsewhere.
     run((done) =>
       addSupportTicket(service, subject, detail, done, () => {
-        setOpen(false);
-        setService(null);
-        setSubject('');
-        setDetail('');
+        clearForm();
         navigation.popTo('settingScreen');
       }),
     );
@@ -179,10 +247,12 @@ export function AddSupportTicket({ navigation }: Props) {
             <Btn
               testID="ticket-submit"
               isLinearBg
-              disabled={busy}
+              disabled={busy || queueing}
               onPress={submit}
               accessibilityLabel="Submit"
-              Title={busy ? <ActivityIndicator size="large" color={palette.loaderWhite} /> : 'Submit'}
+              Title={
+                busy || queueing ? <ActivityIndicator size="large" color={palette.loaderWhite} /> : 'Submit'
+              }
               passedStyle={{ width: wp(92), height: hp(7) }}
               textPassedStyle={{ fontSize: rf(2) }}
             />

@@ -1,16 +1,35 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { palette, TAB_BAR_UNITS, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Heading } from '../../components/Heading';
+import { NotSavedYet, useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { getSupportServices, getSupportTickets } from '../../store/actions';
+import { ActionTypes } from '../../store/actionTypes';
 import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
+import {
+  getOutbox,
+  sendAgain,
+  subscribeOutbox,
+  WAITING_TO_SEND,
+  type OutboxState,
+  type OutboxTicket,
+} from '../../store/outbox';
+import { savedKey, selectSavedEntry } from '../../store/savedCopy';
 import { selectTicketRows, type BadgeColour, type TicketRow } from '../../store/supportSelectors';
 import { AddButton } from './AddButton';
 
@@ -72,6 +91,54 @@ function TicketCard({ ticket }: { ticket: TicketRow }) {
   );
 }
 
+const OUTBOX_STATE_TEXT: Record<OutboxState, string> = {
+  waiting: WAITING_TO_SEND,
+  sending: 'Sending…',
+  unanswered: 'Sent, but no answer came · it may not have arrived',
+  refused: 'Not accepted · it goes back to the form once the form is empty',
+};
+
+function OutboxCard({ ticket, owner }: { ticket: OutboxTicket; owner: string }) {
+  const { rf } = useUnits();
+  const small = { fontSize: rf(1.4) };
+  const [asked, setAsked] = useState(false);
+  return (
+    <View
+      style={[styles.ticket, styles.outboxTicket, { padding: rf(1.5), borderRadius: rf(1.2) }]}
+      testID="outbox-ticket"
+    >
+      <View style={styles.outboxText}>
+        <Text style={[styles.title, { fontSize: rf(2) }]}>{ticket.subject}</Text>
+        {ticket.serviceTitle !== '' && <Text style={[styles.service, small]}>{ticket.serviceTitle}</Text>}
+        <Text style={[styles.white, small]} testID="outbox-state" accessibilityLiveRegion="polite">
+          {OUTBOX_STATE_TEXT[ticket.state]}
+        </Text>
+      </View>
+      {ticket.state === 'unanswered' && (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: asked }}
+          disabled={asked}
+          testID="outbox-send-again"
+          onPress={() => {
+            setAsked(true);
+            // One press, one send: the button is back once this send has ended.
+            sendAgain(owner, ticket.id)
+              .catch(() => undefined)
+              .finally(() => setAsked(false));
+          }}
+          style={[
+            styles.sendAgain,
+            { borderRadius: rf(1), paddingHorizontal: rf(1.2), paddingVertical: rf(0.6) },
+          ]}
+        >
+          <Text style={[styles.sendAgainText, small]}>Send again</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
 const WEB_FOCUSABLE = Platform.OS === 'web' ? { focusable: true } : {};
 
 const renderTicket: ListRenderItem<TicketRow> = ({ item }) => <TicketCard ticket={item} />;
@@ -79,21 +146,48 @@ const keyOf = (ticket: TicketRow) => ticket.key;
 const Separator = () => <View style={styles.separator} />;
 
 // Its own component so that the add button's busy mark does not redraw the list.
-const TicketList = memo(function TicketList({ tickets }: { tickets: readonly TicketRow[] }) {
+const TicketList = memo(function TicketList({
+  tickets,
+  outbox,
+  owner,
+  notSavedYet,
+}: {
+  tickets: readonly TicketRow[];
+  outbox: readonly OutboxTicket[];
+  owner: string | null;
+  /** Offline with nothing of the list on the device: that, rather than an empty list. */
+  notSavedYet: boolean;
+}) {
   const { hp, wp, rf } = useUnits();
+  let empty = null;
+  if (notSavedYet) empty = <NotSavedYet />;
+  else if (outbox.length === 0)
+    empty = (
+      <View style={[styles.empty, { marginTop: hp(15) }]} testID="tickets-empty">
+        <MaterialIcons name="support-agent" size={rf(10)} color={palette.color1} />
+        <Text style={[styles.emptyText, { fontSize: rf(2) }]}>No tickets found</Text>
+      </View>
+    );
   return (
     <FlatList
       data={tickets}
       keyExtractor={keyOf}
       renderItem={renderTicket}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={<View style={{ height: hp(10) }} />}
-      ListEmptyComponent={
-        <View style={[styles.empty, { marginTop: hp(15) }]} testID="tickets-empty">
-          <MaterialIcons name="support-agent" size={rf(10)} color={palette.color1} />
-          <Text style={[styles.emptyText, { fontSize: rf(2) }]}>No tickets found</Text>
-        </View>
+      ListHeaderComponent={
+        owner === null || outbox.length === 0 ? null : (
+          <View testID="outbox">
+            {outbox.map((ticket) => (
+              <View key={ticket.id}>
+                <OutboxCard ticket={ticket} owner={owner} />
+                <Separator />
+              </View>
+            ))}
+          </View>
+        )
       }
+      ListFooterComponent={<View style={{ height: hp(10) }} />}
+      ListEmptyComponent={empty}
       showsVerticalScrollIndicator={false}
       // A list taller than the window scrolls by keyboard only if it can take focus.
       {...WEB_FOCUSABLE}
@@ -110,12 +204,30 @@ export function SupportTicket({ navigation }: Props) {
   const savedAt = useShownSavedAt('SUPPORT_TICKETS');
   const [firstFrame, setFirstFrame] = useState(true);
   const { busy: adding, run } = useBusyDispatch();
+  const outbox = useSyncExternalStore(subscribeOutbox, getOutbox);
+  const offline = useOffline();
+  const nothingSaved = useAppSelector(
+    (state) => selectSavedEntry(state, savedKey(ActionTypes.SUPPORT_TICKETS)) === undefined,
+  );
+
+  const load = useCallback(() => {
+    dispatch(getSupportTickets()).catch(() => undefined);
+  }, [dispatch]);
 
   useEffect(() => {
-    dispatch(getSupportTickets()).catch(() => undefined);
+    load();
     const frame = requestAnimationFrame(() => setFirstFrame(false));
     return () => cancelAnimationFrame(frame);
-  }, [dispatch]);
+  }, [load]);
+  useRetryWhenOnline(load);
+
+  // A ticket of the outbox the backend took: the list is fetched again, to show it as the backend has it.
+  const sentBefore = useRef(outbox.sent);
+  useEffect(() => {
+    if (outbox.sent === sentBefore.current) return;
+    sentBefore.current = outbox.sent;
+    load();
+  }, [outbox.sent, load]);
 
   const add = useCallback(() => {
     run((done) => getSupportServices(done, () => navigation.navigate('addSupportTicket')));
@@ -131,7 +243,12 @@ export function SupportTicket({ navigation }: Props) {
             <ActivityIndicator size="large" color={palette.color1} />
           </View>
         ) : (
-          <TicketList tickets={tickets} />
+          <TicketList
+            tickets={tickets}
+            outbox={outbox.tickets}
+            owner={outbox.owner}
+            notSavedYet={offline && nothingSaved && tickets.length === 0}
+          />
         )}
         <AddButton
           onPress={add}
@@ -158,6 +275,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   badge: { minHeight: 8 },
   badgeText: { color: palette.white, fontWeight: 'bold' },
+  outboxTicket: { alignItems: 'center' },
+  outboxText: { flex: 1, paddingRight: 8 },
+  sendAgain: { backgroundColor: palette.color1 },
+  sendAgainText: { color: palette.white, fontWeight: 'bold' },
   empty: { alignItems: 'center' },
   emptyText: { color: palette.color1, fontWeight: 'bold', marginTop: 8 },
 });
