@@ -11,7 +11,7 @@ import {
   type TabNavigationState,
 } from '@react-navigation/native';
 
-import { drawerOutsideHistory, tabsWithHistory } from './webHistory';
+import { drawerOutsideHistory, rememberLeftTabs, tabsWithHistory } from './webHistory';
 
 type Tabs = TabNavigationState<ParamListBase>;
 
@@ -106,6 +106,111 @@ describe('tabs on the web', () => {
   });
 });
 
+describe('the stacks the tab history keeps', () => {
+  const LEFT = {
+    key: 'stack-left',
+    index: 1,
+    routes: [
+      { key: 'a', name: 'first' },
+      { key: 'b', name: 'deeper' },
+    ],
+  };
+  const route = (name: string, state?: object) => ({ key: `${name}-key`, name, ...(state ? { state } : {}) });
+  const tabs = (
+    index: number,
+    history: string[],
+    routes = [route('Planner'), route('Settings'), route('Courses')],
+  ) =>
+    ({
+      key: 'tabs',
+      index,
+      routeNames: ['Planner', 'Settings', 'Courses'],
+      routes,
+      history: history.map((name) => ({ type: 'route', key: `${name}-key` })),
+      type: 'tab',
+      stale: false,
+      preloadedRouteKeys: [],
+    }) as unknown as Tabs;
+  type Kept = { key: string; left?: unknown };
+  const keptOf = (state: Tabs | null) => (state?.history as Kept[] | undefined)?.map((item) => item.left);
+
+  it('hands nothing back for an action no router handled', () => {
+    expect(rememberLeftTabs(tabs(0, ['Planner']), null)).toBeNull();
+  });
+
+  it('keeps the stack of the tab left in that tab’s own entry', () => {
+    const left = tabs(
+      1,
+      ['Planner', 'Settings'],
+      [route('Planner'), route('Settings', LEFT), route('Courses')],
+    );
+    expect(keptOf(rememberLeftTabs(left, tabs(2, ['Planner', 'Settings', 'Courses'])))).toEqual([
+      undefined,
+      LEFT,
+      undefined,
+    ]);
+  });
+
+  it.each<[string, Tabs, Tabs]>([
+    [
+      'the tab left had no stack drawn',
+      tabs(1, ['Planner', 'Settings']),
+      tabs(2, ['Planner', 'Settings', 'Courses']),
+    ],
+    [
+      'the entry before the new one is another tab’s',
+      tabs(1, ['Planner', 'Settings'], [route('Planner'), route('Settings', LEFT), route('Courses')]),
+      tabs(2, ['Settings', 'Planner', 'Courses']),
+    ],
+    [
+      'the tab stays the same',
+      tabs(1, ['Planner', 'Settings'], [route('Planner'), route('Settings', LEFT), route('Courses')]),
+      tabs(1, ['Planner', 'Settings']),
+    ],
+  ])('keeps no stack when %s', (_case, state, next) => {
+    const result = rememberLeftTabs(state, next);
+    expect(result).toBe(next);
+    expect(keptOf(result)?.every((left) => left === undefined)).toBe(true);
+  });
+
+  const entriesWithStack = (history: string[], at: string) =>
+    history.map((name) => ({ type: 'route', key: `${name}-key`, ...(name === at ? { left: LEFT } : {}) }));
+
+  it('brings the kept stack back to the tab going back shows', () => {
+    const inCourses = {
+      ...tabs(2, []),
+      history: entriesWithStack(['Planner', 'Settings', 'Courses'], 'Settings'),
+    };
+    const back = { ...tabs(1, []), history: entriesWithStack(['Planner', 'Settings'], 'Settings') } as Tabs;
+    const shown = rememberLeftTabs(inCourses as Tabs, back);
+    expect(shown?.routes.map((item) => item.state)).toEqual([undefined, LEFT, undefined]);
+  });
+
+  it.each<[string, string[], number]>([
+    // The last entry is the Settings tab's, but the tab shown is the Planner:
+    // the kept stack is not the Planner's.
+    ['onto another tab than the entry’s', ['Planner', 'Settings'], 0],
+    ['from an entry that kept none', ['Planner', 'Courses'], 2],
+  ])('restores no stack %s', (_case, history, index) => {
+    const inCourses = { ...tabs(1, []), history: entriesWithStack([...history, 'Other'], 'Settings') };
+    const back = { ...tabs(index, []), history: entriesWithStack(history, 'Settings') } as Tabs;
+    expect(rememberLeftTabs(inCourses as Tabs, back)).toBe(back);
+  });
+
+  it('restores no stack over one the tab has drawn again', () => {
+    const drawn = { key: 'stack-new', index: 0, routes: [{ key: 'n', name: 'first' }] };
+    const inCourses = {
+      ...tabs(2, []),
+      history: entriesWithStack(['Planner', 'Settings', 'Courses'], 'Settings'),
+    };
+    const back = {
+      ...tabs(1, [], [route('Planner'), route('Settings', drawn), route('Courses')]),
+      history: entriesWithStack(['Planner', 'Settings'], 'Settings'),
+    } as Tabs;
+    expect(rememberLeftTabs(inCourses as Tabs, back)?.routes[1]?.state).toBe(drawn);
+  });
+});
+
 describe('the drawer on the web', () => {
   type Drawer = DrawerNavigationState<ParamListBase>;
   const original = DrawerRouter({});
@@ -121,10 +226,40 @@ describe('the drawer on the web', () => {
     ['toggles open', closed, DrawerActions.toggleDrawer(), 'open'],
     ['toggles shut', { ...closed, default: 'open' }, DrawerActions.toggleDrawer(), 'closed'],
     ['closes on back', { ...closed, default: 'open' }, CommonActions.goBack(), 'closed'],
+    ['stays closed when closed again', closed, DrawerActions.closeDrawer(), 'closed'],
+    ['stays open when opened again', { ...closed, default: 'open' }, DrawerActions.openDrawer(), 'open'],
   ])('%s without a step of history', (_case, state, action, status) => {
     const next = act(state, action);
     expect(next.default).toBe(status);
     expect(next.history).toEqual(state.history);
+  });
+
+  it.each<[string, Drawer]>([
+    ['closed', closed],
+    ['open', { ...closed, default: 'open' }],
+  ])('changes nothing when the menu, %s, is closed or opened as it is', (_case, state) => {
+    const same = act(
+      state,
+      state.default === 'open' ? DrawerActions.openDrawer() : DrawerActions.closeDrawer(),
+    );
+    expect(same).toBe(state);
+  });
+
+  it('leaves back with the menu closed to the drawer: the step before is shown', () => {
+    const inOther = act(closed, CommonActions.navigate('Other'));
+    const back = act(inOther, CommonActions.goBack());
+    expect(back.routes[back.index]?.name).toBe('DrawerWrap');
+    expect(back.default).toBe('closed');
+  });
+
+  it('hands back with the menu closed and nothing before it on to the navigator above', () => {
+    expect(act(closed, CommonActions.goBack())).toBeNull();
+  });
+
+  it('keeps the menu as it is when an action changes no screen', () => {
+    const open = { ...closed, default: 'open' } as Drawer;
+    expect(act(open, CommonActions.setParams({ a: 1 })).default).toBe('open');
+    expect(act(closed, CommonActions.navigate('DrawerWrap')).default).toBe('closed');
   });
 
   it('closes when another screen is chosen, which alone is a step', () => {
