@@ -175,7 +175,8 @@ describe("the page's sources", () => {
     const policy = policyOf(env);
     expect(pageSourcesOf(env)).toEqual({
       pictures: policy.get('img-src')?.filter((source) => source !== 'data:'),
-      frames: policy.get('frame-src'),
+      // The page's own blob: documents are never an address the backend hands out.
+      frames: policy.get('frame-src')?.filter((source) => source !== 'blob:'),
     });
   });
 

@@ -16,37 +16,9 @@ import {
   type DownloadsEngine,
   type FetchDocument,
 } from './downloads';
+import { memoryDownloads } from '../../test/memoryDownloads';
 
-/** Downloads kept in memory, as the device would keep them, with a room limit. */
-function memoryEngine(room = Number.POSITIVE_INFINITY) {
-  const files = new Map<string, ArrayBuffer>();
-  const indexes = new Map<string, DownloadIndex>();
-  const used = () => [...files.values()].reduce((sum, bytes) => sum + bytes.byteLength, 0);
-  const engine: DownloadsEngine = {
-    readIndex: async (owner) => indexes.get(owner),
-    writeIndex: async (owner, index) => {
-      indexes.set(owner, JSON.parse(JSON.stringify(index)) as DownloadIndex);
-    },
-    writeFile: async (owner, lectureId, bytes) => {
-      if (used() + bytes.byteLength > room) {
-        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
-      }
-      files.set(`${owner}/${lectureId}`, bytes);
-    },
-    openFile: async (owner, lectureId) =>
-      files.has(`${owner}/${lectureId}`)
-        ? { uri: `memory:${owner}/${lectureId}`, release: () => undefined }
-        : undefined,
-    removeFile: async (owner, lectureId) => {
-      files.delete(`${owner}/${lectureId}`);
-    },
-    removeEverything: async () => {
-      files.clear();
-      indexes.clear();
-    },
-  };
-  return { engine, files, indexes };
-}
+const memoryEngine = memoryDownloads;
 
 const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
 

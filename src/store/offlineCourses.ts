@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { fetchDocumentBytes } from '../api/documents';
 import * as api from '../api/endpoints';
 import type { Identifier } from '../api/types';
 import { identifierOf, isRecord, memberOf, recordsOf, textOf } from '../lib/json';
@@ -23,7 +24,8 @@ import {
   type FetchDocument,
   type StoredDocument,
 } from './downloads';
-import { askToKeepStorage, downloadsStorage } from './downloadsStorage';
+import { downloadsEngine, setDownloadsEngine } from './downloadsEngine';
+import { askToKeepStorage } from './downloadsStorage';
 import { savedAnswer, savedKey } from './savedCopy';
 import { selectPayload, selectRecord } from './selectors';
 import { getSession, isLiveStatus, subscribeSession } from './session';
@@ -54,7 +56,6 @@ const initial: OfflineState = { owner: null, loaded: false, index: emptyIndex(),
 let state: OfflineState = initial;
 const listeners = new Set<() => void>();
 const controllers = new Map<string, AbortController>();
-let engine: DownloadsEngine = downloadsStorage;
 
 function update(next: Partial<OfflineState>): void {
   state = { ...state, ...next };
@@ -99,7 +100,9 @@ export function loadDownloads(): Promise<void> {
   if (loading) return loading;
   const forEpoch = downloadsEpoch();
   loading = (async () => {
-    const stored = await engine.readIndex(owner).catch(() => undefined);
+    const stored = await downloadsEngine()
+      .readIndex(owner)
+      .catch(() => undefined);
     if (forEpoch !== downloadsEpoch() || ownerNow() !== owner) return;
     update({ owner, loaded: true, index: indexOf(stored) });
   })().finally(() => {
@@ -147,7 +150,9 @@ export async function openStoredDocument(
   if (owner === null) return undefined;
   await loadDownloads();
   if (!storedDocumentOf(state.index, lectureId)) return undefined;
-  return engine.openFile(owner, String(lectureId)).catch(() => undefined);
+  return downloadsEngine()
+    .openFile(owner, String(lectureId))
+    .catch(() => undefined);
 }
 
 // ---- the outline ----
@@ -229,25 +234,7 @@ export async function walkOutline(
 
 // ---- fetching a document ----
 
-/** A plain request: media addresses are public, and the session's token goes to the backend alone. */
-export const fetchDocument: FetchDocument = async (url, { signal, etag, lastModified }) => {
-  const headers: Record<string, string> = {};
-  if (etag) headers['If-None-Match'] = etag;
-  if (lastModified) headers['If-Modified-Since'] = lastModified;
-  const response = await fetch(url, { signal, headers, credentials: 'omit' });
-  if (response.status === 304) return { kind: 'unchanged' };
-  if (!response.ok) throw new Error(`The document answered ${response.status}`);
-  const bytes = await response.arrayBuffer();
-  return {
-    kind: 'bytes',
-    bytes,
-    type: response.headers.get('content-type') ?? 'application/pdf',
-    ...(response.headers.get('etag') ? { etag: response.headers.get('etag') ?? '' } : {}),
-    ...(response.headers.get('last-modified')
-      ? { lastModified: response.headers.get('last-modified') ?? '' }
-      : {}),
-  };
-};
+export const fetchDocument: FetchDocument = fetchDocumentBytes;
 
 // ---- the jobs ----
 
@@ -292,7 +279,7 @@ export async function startDownload(
       owner,
       outline,
       index: state.index,
-      engine,
+      engine: downloadsEngine(),
       fetchDocument,
       signal: controller.signal,
       onProgress: (progress) => setJob({ phase: 'documents', progress }),
@@ -327,7 +314,7 @@ export async function removeDownload(courseId: Identifier): Promise<void> {
   if (owner === null) return;
   await loadDownloads();
   cancelDownload(courseId);
-  const index = await removeCourse(owner, state.index, String(courseId), engine);
+  const index = await removeCourse(owner, state.index, String(courseId), downloadsEngine());
   if (ownerNow() === owner) {
     update({ index, problems: withoutKey(state.problems, String(courseId)) });
   }
@@ -339,14 +326,14 @@ export async function removeAllDownloads(): Promise<void> {
   if (owner === null) return;
   await loadDownloads();
   for (const controller of controllers.values()) controller.abort();
-  const index = await removeAllCourses(owner, state.index, engine);
+  const index = await removeAllCourses(owner, state.index, downloadsEngine());
   if (ownerNow() === owner) update({ index, problems: {} });
 }
 
 /** Another engine for this run (tests); the default when none is given. */
 export function replaceDownloadsEngine(next?: DownloadsEngine): void {
+  setDownloadsEngine(next);
   reset();
-  engine = next ?? downloadsStorage;
 }
 
 export type { CourseDownload };
