@@ -5,6 +5,9 @@ import { renderWithProviders } from '../../../test/render';
 import * as actions from '../../store/actions';
 import { ActionTypes, CLEAR_COURSE_DETAIL_CONTENT } from '../../store/actionTypes';
 import { makeStore, type AppDispatch } from '../../store/store';
+import { loadDownloads, replaceDownloadsEngine } from '../../store/offlineCourses';
+import { signIn, signOut } from '../../store/session';
+import { memoryDownloads } from '../../../test/memoryDownloads';
 import { CourseHarness } from '../../../test/courses/harness';
 import { flashMock as flash } from '../../../test/flash';
 import { answerKey, noteAnswer } from './useAnswerFor';
@@ -624,5 +627,27 @@ describe('answers of any shape', () => {
       await waitFor(() => expect(screen.queryByTestId('section-loading')).toBeNull());
     }
     expect(screen.getByTestId('screen-Course')).toBeTruthy();
+  });
+});
+
+describe('the download for offline', () => {
+  beforeEach(async () => {
+    replaceDownloadsEngine(memoryDownloads().engine);
+    await signIn(makeStore(), 'a-token');
+    await loadDownloads();
+  });
+
+  afterEach(async () => {
+    await signOut();
+    replaceDownloadsEngine();
+  });
+
+  it.each([
+    ['outside demo mode', true, false],
+    ['in demo mode', false, true],
+  ])('%s: offered %p', async (_name, offered, DEMO) => {
+    openPage({ DEMO });
+    await waitFor(() => expect(screen.queryByTestId('course-loading')).toBeNull());
+    expect(screen.queryByText('Download for offline') !== null).toBe(offered);
   });
 });
