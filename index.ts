@@ -3,19 +3,23 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { appInfo } from './src/lib/appInfo';
-import './src/shell/serviceWorker';
-
-// The benchmark's floor app stands in only in its own export: Expo inlines the
-// variable, so the branch not taken is dropped from the bundle.
+// The benchmark's floor and blank apps stand in only in their own exports:
+// Expo inlines the variables, so the branches not taken are dropped from the
+// bundle. The blank app starts as Expo's template does, with nothing of ours.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const App: ComponentType =
-  process.env.EXPO_PUBLIC_BENCH_FLOOR === '1'
-    ? require('./bench/FloorApp').default
-    : require('./src/shell/App').default;
-/* eslint-enable @typescript-eslint/no-require-imports */
+if (process.env.EXPO_PUBLIC_BENCH_BLANK === '1') {
+  registerRootComponent(require('./bench/BlankApp').default);
+} else {
+  const { appInfo } = require('./src/lib/appInfo') as typeof import('./src/lib/appInfo');
+  require('./src/shell/serviceWorker');
+  const App: ComponentType =
+    process.env.EXPO_PUBLIC_BENCH_FLOOR === '1'
+      ? require('./bench/FloorApp').default
+      : require('./src/shell/App').default;
 
-AppRegistry.registerComponent(appInfo.name, () => App);
-// Expo's native shells and its web entry start the component registered as
-// "main", so the same root is registered under that name too.
-registerRootComponent(App);
+  AppRegistry.registerComponent(appInfo.name, () => App);
+  // Expo's native shells and its web entry start the component registered as
+  // "main", so the same root is registered under that name too.
+  registerRootComponent(App);
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,25 +1,28 @@
-// `npm run bench`: the app against the floor (bench/FloorApp.tsx), both
-// exported in this run, each served by its own dev backend and loaded cold in
-// chromium, interleaved. Every figure is printed with every sample and its
-// ratio to what it is measured against: the floor in the same run, or the app
-// itself (a tab's second opening, a short list, a board of one page).
+// `npm run bench`: the app against the blank Expo app (bench/BlankApp.tsx,
+// the limit: one text on the same SDK and node_modules) and the floor
+// (bench/FloorApp.tsx: this stack's libraries, no features), all exported in
+// this run, each served by its own dev backend and loaded in chromium,
+// interleaved. Cold figures are divided by the references' cold ones, warm
+// by warm. Every figure is printed with every sample and its ratios; then
+// what a first visit costs on the wire, and Lighthouse on the app's export
+// (`--no-lighthouse` leaves it out; `--markdown` adds the table in Markdown).
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { configValue } from '../dev-backend/env';
 import type { Notice } from '../dev-backend/seed';
 import { startDevBackend, type RunningDevBackend } from '../dev-backend/server';
 import { testRoutes } from '../test/testRoutes';
 import {
   androidSizes,
+  BLANK_MARKER,
   exportAndroid,
   exportWeb,
   FLOOR_MARKER,
   initialWebSizes,
   type Sizes,
+  type VariantName,
 } from './bench/build';
 import {
   domNodes,
@@ -34,26 +37,34 @@ import {
   usedHeap,
   type Load,
 } from './bench/browser';
-import { count, kb, mb, median, ms, printTable, row, samples, verdict, type Row } from './bench/report';
+import {
+  count,
+  kb,
+  mb,
+  median,
+  missing,
+  ms,
+  printMarkdown,
+  printTable,
+  row,
+  samples,
+  verdict,
+  type Row,
+} from './bench/report';
+import { findChromium, LAUNCH_ARGS, signIn } from './bench/setup';
+import { countingRelay, precacheOf, type Precache } from './bench/wire';
+import { printLighthouse, runLighthouse, type PageScore } from './lighthouse';
 
 const LOADS = 7;
-const DEADLINE_MS = 285_000;
+const DEADLINE_MS = 900_000;
 const OFFLINE_TIMEOUT_MS = 10_000;
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-const DEMO = { email: 'student@kelta.test', password: 'Kelta-demo-1' };
+/** A first visit: the first screen, then this long idle, as a student who reads it. */
+const FIRST_VISIT_IDLE_MS = 10_000;
 
 const SIGN_IN_MARK = '[data-testid="signin-submit"]';
 const FIRST_TILE_MARK = '[data-testid="courses-grid-first"] [data-testid="course-tile-0"]';
 const FLOOR_MARK = `[data-testid="${FLOOR_MARKER}"]`;
+const BLANK_MARK = `[data-testid="${BLANK_MARKER}"]`;
 
 const tabButton = (label: string) => `[data-testid="tab-${label}"]`;
 const screenMark = (label: string) => `[data-testid="screen-${label}"]`;
@@ -67,37 +78,6 @@ const LARGE_CATEGORY = 1000;
 const NOTICE_PAGES = 50;
 // Enough to fill a screen, so the board asks for page 2 only when scrolled.
 const NOTICES_PER_PAGE = 10;
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || null
-    );
-  } catch {
-    return null;
-  }
-}
-
-/** A session token for the demo student, as the sign-in screen would store it. */
-async function signIn(baseUrl: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/user/login`, {
-    method: 'POST',
-    headers: {
-      AuthToken: configValue('EXPO_PUBLIC_AUTH_TOKEN') ?? '',
-      Platform: 'web',
-      DeviceToken: '',
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ username: DEMO.email, password: DEMO.password }),
-  });
-  const answer = (await response.json()) as { payload?: { token?: unknown } };
-  const token = answer.payload?.token;
-  if (response.status !== 200 || typeof token !== 'string') {
-    throw new Error(`signing the demo student in answered ${response.status}`);
-  }
-  return token;
-}
 
 function noticePages(): Notice[][] {
   const pictures = ['notice-welcome', 'notice-worksheet', 'notice-maintenance', ''];
@@ -182,18 +162,42 @@ async function measureAmounts(browser: Browser, backend: RunningDevBackend): Pro
 }
 
 type Timings = {
+  blank: Load[];
+  blankWarm: Load[];
   floor: Load[];
+  floorWarm: Load[];
   floorTab: { first: number[]; second: number[] };
   signedOut: Load[];
   returning: Load[];
   tabs: Record<string, { first: number[]; second: number[] }>;
   savedCopy: Load[];
+  warm: (Load | string)[];
   offline: (Load | string)[];
 };
 
 type Probe = (record: boolean) => Promise<void>;
 
-function probes(browser: Browser, app: string, floor: string, token: string, timings: Timings): Probe[] {
+type Origins = { app: string; floor: string; blank: string };
+
+function probes(browser: Browser, origins: Origins, token: string, timings: Timings): Probe[] {
+  const { app, floor, blank } = origins;
+
+  // Loaded cold, then again in the same context: HTTP cache warm.
+  const blankLoad: Probe = async (record) => {
+    const context = await newContext(browser, { origin: blank });
+    try {
+      const watched = await timedPage(context, 'blank', BLANK_MARK);
+      const first = await load(watched, `${blank}/`);
+      await watched.idle();
+      const second = await load(watched, `${blank}/`);
+      if (!record) return;
+      timings.blank.push(first);
+      timings.blankWarm.push(second);
+    } finally {
+      await context.close();
+    }
+  };
+
   const floorLoad: Probe = async (record) => {
     // The export carries the app's policy, which the floor's libraries were
     // never fitted to (they set inline styles): the floor runs without it.
@@ -210,6 +214,8 @@ function probes(browser: Browser, app: string, floor: string, token: string, tim
       await timePress(watched, watched.page.getByRole('tab', { name: 'One' }), FLOOR_MARK);
       await watched.idle();
       timings.floorTab.second.push(await timePress(watched, button, floorTabPage(FLOOR_TAB)));
+      await watched.idle();
+      timings.floorWarm.push(await load(watched, `${floor}/`));
     } finally {
       await context.close();
     }
@@ -251,127 +257,161 @@ function probes(browser: Browser, app: string, floor: string, token: string, tim
     }
   };
 
-  const offline: Probe = async (record) => {
+  // With the service worker: a first load, then the warm start (the worker,
+  // the HTTP cache and the saved copy all there), then an offline start with
+  // the HTTP cache emptied, so the worker alone serves the app.
+  const worker: Probe = async (record) => {
     const context = await newContext(browser, { origin: app, token, serviceWorkers: 'allow' });
     try {
-      const watched = await timedPage(context, 'app (offline start)', FIRST_TILE_MARK);
+      const watched = await timedPage(context, 'app (service worker)', FIRST_TILE_MARK);
       await load(watched, `${app}/`);
       if (!record) return;
       if (!(await hasServiceWorker(watched.page))) {
+        timings.warm.push('no service worker');
         timings.offline.push('no service worker');
         return;
       }
       await watched.idle(500);
+      timings.warm.push(await load(watched, `${app}/`));
+      await watched.idle(500);
       await dropHttpCache(watched.page);
       await context.setOffline(true);
       watched.offline = true;
-      let second: Load | string;
+      let offline: Load | string;
       try {
-        second = await load(watched, `${app}/`, OFFLINE_TIMEOUT_MS);
+        offline = await load(watched, `${app}/`, OFFLINE_TIMEOUT_MS);
       } catch (error) {
         if (error instanceof PageFault) throw error;
-        second = 'no course tile offline';
+        offline = 'no course tile offline';
       }
-      timings.offline.push(second);
+      timings.offline.push(offline);
     } finally {
       await context.close();
     }
   };
 
-  return [floorLoad, signedOut, returning, offline];
+  return [blankLoad, floorLoad, signedOut, returning, worker];
+}
+
+type Costs = Record<VariantName, { precache: Precache; firstVisit: number }>;
+
+/** Bytes on the wire for a first visit to `origin`: its first screen, then idle. */
+async function firstVisitBytes(
+  browser: Browser,
+  backend: string,
+  mark: string,
+  variant: VariantName,
+): Promise<number> {
+  const relay = await countingRelay(backend);
+  const context = await newContext(browser, {
+    origin: relay.url,
+    serviceWorkers: 'allow',
+    bypassCSP: variant === 'floor',
+  });
+  try {
+    const watched = await timedPage(context, `${variant} (first visit)`, mark);
+    await load(watched, `${relay.url}/`);
+    await new Promise((resolve) => setTimeout(resolve, FIRST_VISIT_IDLE_MS));
+    watched.check();
+    return relay.received();
+  } finally {
+    await context.close();
+    await relay.close();
+  }
+}
+
+function readyOf(loads: readonly (Load | string)[]): number | string {
+  const reasons = loads.filter((one): one is string => typeof one === 'string');
+  if (reasons.length > 0) return [...new Set(reasons)].join(', ');
+  return median((loads as Load[]).map((one) => one.ready));
 }
 
 function report(
-  sizes: { web: Sizes[]; android: Sizes[] },
+  sizes: { web: Record<VariantName, Sizes>; android: Record<VariantName, Sizes> },
   timings: Timings,
   amounts: Amounts,
-  /** Why the offline start could not be timed, if it could not. */
-  offlineGap: string | null,
+  costs: Costs,
 ): Row[] {
-  const [webApp, webFloor] = sizes.web as [Sizes, Sizes];
-  const [androidApp, androidFloor] = sizes.android as [Sizes, Sizes];
-  const floorReady = median(timings.floor.map((one) => one.ready));
-  const readyOf = (loads: readonly Load[]) => median(loads.map((one) => one.ready));
-  const rows: Row[] = [
-    row('initial JS, gzip -9', webApp.gzip, webFloor.gzip, kb, 'floor', 0.8),
-    row('initial JS, raw', webApp.raw, webFloor.raw, kb, 'floor'),
-    row(
-      'first contentful paint (signed out)',
-      median(timings.signedOut.map((one) => one.fcp)),
-      median(timings.floor.map((one) => one.fcp)),
-      ms,
-      'floor',
-      1.0,
-    ),
-    row('sign-in screen laid out (signed out)', readyOf(timings.signedOut), floorReady, ms, 'floor', 1.0),
-    row(
-      'first course tile, returning, no saved copy',
-      readyOf(timings.returning),
-      floorReady,
-      ms,
-      'floor',
-      1.2,
-    ),
-    row('first course tile, with the saved copy', readyOf(timings.savedCopy), floorReady, ms, 'floor', 1.0),
+  const { web, android } = sizes;
+  const ready = (loads: readonly Load[]) => median(loads.map((one) => one.ready));
+  const fcp = (loads: readonly Load[]) => median(loads.map((one) => one.fcp));
+  const blankCold = ready(timings.blank);
+  const floorCold = ready(timings.floor);
+  const blankWarm = ready(timings.blankWarm);
+  const floorWarm = ready(timings.floorWarm);
+  const cold = (blankGoal?: number, floorGoal?: number) => [
+    { label: 'blank', value: blankCold, goal: blankGoal },
+    { label: 'floor', value: floorCold, goal: floorGoal },
   ];
-  if (offlineGap !== null) {
-    rows.push({
-      metric: 'first course tile, offline start, saved copy',
-      value: `n/a (${offlineGap})`,
-      against: `floor ${ms(floorReady)}`,
-      ratio: null,
-    });
-  } else {
-    rows.push(
-      row(
-        'first course tile, offline start, saved copy',
-        readyOf(timings.offline as Load[]),
-        floorReady,
-        ms,
-        'floor',
-      ),
-    );
-  }
+  const warm = (blankGoal?: number, floorGoal?: number) => [
+    { label: 'blank warm', value: blankWarm, goal: blankGoal },
+    { label: 'floor warm', value: floorWarm, goal: floorGoal },
+  ];
+  const timed = (metric: string, loads: readonly (Load | string)[], refs: ReturnType<typeof cold>): Row => {
+    const value = readyOf(loads);
+    return typeof value === 'string'
+      ? missing(metric, value, row(metric, NaN, ms, refs).refs)
+      : row(metric, value, ms, refs);
+  };
+  const sizesAgainst = (
+    of: Record<VariantName, Sizes>,
+    key: keyof Sizes,
+    blankGoal?: number,
+    floorGoal?: number,
+  ) => [
+    { label: 'blank', value: of.blank[key], goal: blankGoal },
+    { label: 'floor', value: of.floor[key], goal: floorGoal },
+  ];
+  const rows: Row[] = [
+    row('initial JS, gzip -9', web.app.gzip, kb, sizesAgainst(web, 'gzip', 2.0, 0.8)),
+    row('initial JS, raw', web.app.raw, kb, sizesAgainst(web, 'raw')),
+    row('first contentful paint (signed out), cold', fcp(timings.signedOut), ms, [
+      { label: 'blank', value: fcp(timings.blank) },
+      { label: 'floor', value: fcp(timings.floor), goal: 1.0 },
+    ]),
+    timed('sign-in screen laid out (signed out), cold', timings.signedOut, cold(1.6, 1.0)),
+    timed('first course tile, returning, no saved copy, cold', timings.returning, cold(2.0, 1.2)),
+    timed('first course tile, saved copy, caches cold', timings.savedCopy, cold(undefined, 1.0)),
+    timed('first course tile, saved copy, worker and cache warm', timings.warm, warm(undefined, 0.9)),
+    timed('first course tile, offline start, saved copy', timings.offline, warm()),
+  ];
   for (const label of TABS) {
     const tab = timings.tabs[label] ?? { first: [], second: [] };
     rows.push(
-      row(`tab "${label}", first opening after idle`, median(tab.first), median(tab.second), ms, '2nd', 1.2),
+      row(`tab "${label}", first opening after idle`, median(tab.first), ms, [
+        { label: '2nd', value: median(tab.second), goal: 1.2 },
+      ]),
     );
   }
   rows.push(
+    row(`floor tab "${FLOOR_TAB}", first opening (reference)`, median(timings.floorTab.first), ms, [
+      { label: '2nd', value: median(timings.floorTab.second) },
+    ]),
+    row(`DOM nodes, category of ${LARGE_CATEGORY} scrolled to its end`, amounts.largeCategory.nodes, count, [
+      { label: `${SMALL_CATEGORY} courses`, value: amounts.smallCategory.nodes, goal: 1.5 },
+    ]),
+    row(`DOM nodes, noticeboard after ${NOTICE_PAGES} pages`, amounts.fiftyPages.nodes, count, [
+      { label: '1 page', value: amounts.onePage.nodes, goal: 1.5 },
+    ]),
+    row(`JS heap, noticeboard after ${NOTICE_PAGES} pages`, amounts.fiftyPages.heap, mb, [
+      { label: '1 page', value: amounts.onePage.heap, goal: 1.5 },
+    ]),
+    row(`service worker precache, raw (${costs.app.precache.files} files)`, costs.app.precache.raw, mb, [
+      { label: 'limit', value: 2_500_000, goal: 1.0 },
+      { label: `floor (${costs.floor.precache.files} files)`, value: costs.floor.precache.raw },
+    ]),
     row(
-      `floor tab "${FLOOR_TAB}", first opening (reference)`,
-      median(timings.floorTab.first),
-      median(timings.floorTab.second),
-      ms,
-      '2nd',
+      `first visit on the wire: sign-in, then ${FIRST_VISIT_IDLE_MS / 1000} s idle`,
+      costs.app.firstVisit,
+      kb,
+      [
+        { label: 'limit', value: 1_000_000, goal: 1.0 },
+        { label: 'blank', value: costs.blank.firstVisit },
+      ],
     ),
-    row(
-      `DOM nodes, category of ${LARGE_CATEGORY} scrolled to its end`,
-      amounts.largeCategory.nodes,
-      amounts.smallCategory.nodes,
-      count,
-      `${SMALL_CATEGORY} courses`,
-      1.5,
-    ),
-    row(
-      `DOM nodes, noticeboard after ${NOTICE_PAGES} pages`,
-      amounts.fiftyPages.nodes,
-      amounts.onePage.nodes,
-      count,
-      '1 page',
-      1.5,
-    ),
-    row(
-      `JS heap, noticeboard after ${NOTICE_PAGES} pages`,
-      amounts.fiftyPages.heap,
-      amounts.onePage.heap,
-      mb,
-      '1 page',
-      1.5,
-    ),
-    row('Android bundle', androidApp.raw, androidFloor.raw, kb, 'floor'),
-    row('Android bundle, gzip -9', androidApp.gzip, androidFloor.gzip, kb, 'floor'),
+    row('first visit on the wire (floor, reference)', costs.floor.firstVisit, kb, []),
+    row('Android bundle', android.app.raw, kb, sizesAgainst(android, 'raw')),
+    row('Android bundle, gzip -9', android.app.gzip, kb, sizesAgainst(android, 'gzip')),
   );
   return rows;
 }
@@ -379,16 +419,20 @@ function report(
 function printSamples(timings: Timings, amounts: Amounts): void {
   const readies = (loads: readonly (Load | string)[]) =>
     loads.map((one) => (typeof one === 'string' ? 'n/a' : one.ready.toFixed(0))).join(' ');
+  const paints = (loads: readonly Load[]) => samples(loads.map((one) => one.fcp));
   console.log(`Samples (ms, in load order; medians of ${LOADS} above):`);
-  console.log(`  floor, first tab laid out:           ${readies(timings.floor)}`);
-  console.log(`  floor, first contentful paint:       ${samples(timings.floor.map((one) => one.fcp))}`);
-  console.log(`  app signed out, sign-in laid out:    ${readies(timings.signedOut)}`);
-  console.log(
-    `  app signed out, first contentful paint: ${samples(timings.signedOut.map((one) => one.fcp))}`,
-  );
-  console.log(`  app returning, first course tile:    ${readies(timings.returning)}`);
-  console.log(`  app with the saved copy, first tile: ${readies(timings.savedCopy)}`);
-  console.log(`  app offline start, first tile:       ${readies(timings.offline)}`);
+  console.log(`  blank, text laid out, cold:              ${readies(timings.blank)}`);
+  console.log(`  blank, text laid out, warm:              ${readies(timings.blankWarm)}`);
+  console.log(`  blank, first contentful paint, cold:     ${paints(timings.blank)}`);
+  console.log(`  floor, first tab laid out, cold:         ${readies(timings.floor)}`);
+  console.log(`  floor, first tab laid out, warm:         ${readies(timings.floorWarm)}`);
+  console.log(`  floor, first contentful paint, cold:     ${paints(timings.floor)}`);
+  console.log(`  app signed out, sign-in laid out:        ${readies(timings.signedOut)}`);
+  console.log(`  app signed out, first contentful paint:  ${paints(timings.signedOut)}`);
+  console.log(`  app returning, first course tile, cold:  ${readies(timings.returning)}`);
+  console.log(`  app saved copy, caches cold, first tile: ${readies(timings.savedCopy)}`);
+  console.log(`  app saved copy, warm, first tile:        ${readies(timings.warm)}`);
+  console.log(`  app offline start, first tile:           ${readies(timings.offline)}`);
   for (const label of TABS) {
     const tab = timings.tabs[label] ?? { first: [], second: [] };
     console.log(`  tab "${label}": first ${samples(tab.first)}; second ${samples(tab.second)}`);
@@ -403,6 +447,8 @@ function printSamples(timings: Timings, amounts: Amounts): void {
   );
 }
 
+const VARIANTS: readonly VariantName[] = ['app', 'floor', 'blank'];
+
 async function main(): Promise<void> {
   const started = Date.now();
   const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
@@ -411,6 +457,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }, DEADLINE_MS);
   deadline.unref();
+  const withLighthouse = !process.argv.includes('--no-lighthouse');
 
   const executablePath = findChromium();
   if (!executablePath) {
@@ -420,35 +467,51 @@ async function main(): Promise<void> {
   }
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelta-bench-'));
-  console.log(`Exporting the app and the floor for the web and Android at once (${workDir}) ...`);
-  const android = Promise.all([exportAndroid('app', workDir), exportAndroid('floor', workDir)]);
+  console.log(
+    `Exporting the app, the floor and the blank app for the web and Android at once (${workDir}) ...`,
+  );
+  const android = Promise.all(VARIANTS.map((variant) => exportAndroid(variant, workDir)));
   // Settled here too, so a failure of the web exports does not leave this one unhandled.
   android.catch(() => undefined);
-  const [webApp, webFloor] = await Promise.all([exportWeb('app', workDir), exportWeb('floor', workDir)]);
+  const [webApp, webFloor, webBlank] = (await Promise.all(
+    VARIANTS.map((variant) => exportWeb(variant, workDir)),
+  )) as [string, string, string];
   console.log(`  web exported at ${elapsed()}`);
 
   const backends: RunningDevBackend[] = [];
   let browser: Browser | null = null;
   const timings: Timings = {
+    blank: [],
+    blankWarm: [],
     floor: [],
+    floorWarm: [],
     floorTab: { first: [], second: [] },
     signedOut: [],
     returning: [],
     tabs: {},
     savedCopy: [],
+    warm: [],
     offline: [],
   };
   let amounts: Amounts;
   let androidOut: string[];
+  let lighthouse: PageScore[] | null = null;
+  const costs = {} as Costs;
   try {
     const start = (webRoot: string, withTestRoutes = false) =>
-      startDevBackend({ port: 0, quiet: true, webRoot, testRoutes: withTestRoutes }).then((backend) => {
+      startDevBackend({
+        port: 0,
+        quiet: true,
+        webRoot,
+        testRoutes: withTestRoutes,
+      }).then((backend) => {
         backends.push(backend);
         return backend;
       });
-    const [app, floor, amountsBackend] = await Promise.all([
+    const [app, floor, blank, amountsBackend] = await Promise.all([
       start(webApp),
       start(webFloor),
+      start(webBlank),
       start(webApp, true),
     ]);
     browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
@@ -460,9 +523,9 @@ async function main(): Promise<void> {
     console.log(`  done at ${elapsed()} (Android exported too)`);
 
     const token = await signIn(app.url);
-    const round = probes(browser, app.url, floor.url, token, timings);
+    const round = probes(browser, { app: app.url, floor: floor.url, blank: blank.url }, token, timings);
     console.log(
-      `Loading each variant ${LOADS} times cold, interleaved, in ${executablePath} (after one unrecorded warm-up round) ...`,
+      `Loading each variant ${LOADS} times, interleaved, in ${executablePath} (after one unrecorded warm-up round) ...`,
     );
     // Rotating the order each round spreads any drift of the machine over all.
     for (let n = 0; n <= LOADS; n++) {
@@ -471,44 +534,83 @@ async function main(): Promise<void> {
       }
     }
     console.log(`  loaded at ${elapsed()}`);
+
+    console.log(
+      `Counting the bytes of a first visit (${FIRST_VISIT_IDLE_MS / 1000} s idle after the first screen) ...`,
+    );
+    const marks: Record<VariantName, string> = { app: SIGN_IN_MARK, floor: FLOOR_MARK, blank: BLANK_MARK };
+    const served: Record<VariantName, { url: string; dir: string }> = {
+      app: { url: app.url, dir: webApp },
+      floor: { url: floor.url, dir: webFloor },
+      blank: { url: blank.url, dir: webBlank },
+    };
+    for (const variant of VARIANTS) {
+      costs[variant] = {
+        precache: precacheOf(served[variant].dir),
+        firstVisit: await firstVisitBytes(browser, served[variant].url, marks[variant], variant),
+      };
+    }
+    await browser.close();
+    browser = null;
+    if (withLighthouse) {
+      console.log(`Lighthouse on the app's export at ${elapsed()} ...`);
+      lighthouse = await runLighthouse({ origin: app.url, chromePath: executablePath });
+    }
+    console.log(`  measured at ${elapsed()}`);
   } finally {
     await browser?.close();
     await Promise.all(backends.map((backend) => backend.close()));
   }
 
-  const offlineReasons = timings.offline.filter((one): one is string => typeof one === 'string');
+  const byVariant = <T>(values: readonly T[]) =>
+    Object.fromEntries(VARIANTS.map((variant, index) => [variant, values[index]])) as Record<VariantName, T>;
   const rows = report(
     {
-      web: [initialWebSizes(webApp), initialWebSizes(webFloor)],
-      android: androidOut.map(androidSizes),
+      web: byVariant([webApp, webFloor, webBlank].map(initialWebSizes)),
+      android: byVariant(androidOut.map(androidSizes)),
     },
     timings,
     amounts,
-    offlineReasons.length > 0 ? [...new Set(offlineReasons)].join(', ') : null,
+    costs,
   );
 
   console.log('');
   printTable(rows);
+  if (process.argv.includes('--markdown')) {
+    console.log('');
+    printMarkdown(rows);
+  }
   console.log('');
   printSamples(timings, amounts);
+  if (lighthouse) {
+    console.log('');
+    printLighthouse(lighthouse);
+  }
   console.log('');
   console.log(
     [
       'initial JS: the scripts index.html loads, each compressed on its own (zlib level 9), summed.',
-      'Times are from navigation start to the mark laid out, each variant loaded in a fresh browser context',
-      '(empty cache); a tab from the press on its button to its screen laid out. The saved copy: a second load',
-      'in the same context with the HTTP cache emptied and off and no service worker; offline adds both.',
-      `Rows: DOM elements after scrolling to the end (counts, one sample); heap: used JS heap after a collection.`,
+      'Cold: from navigation start to the mark laid out, in a fresh browser context (empty cache); against the',
+      "blank app's text and the floor's first tab, cold. Warm: a second load in the same context, against the",
+      "references' second loads. The saved copy with caches cold: a second load with the HTTP cache emptied and",
+      'off and no service worker. Warm with the worker: a second load once the worker holds the export; offline',
+      'adds no network and an emptied HTTP cache. A tab: from the press on its button to its screen on top.',
+      'Rows: DOM elements after scrolling to the end (counts, one sample); heap: used JS heap after a collection.',
+      "Precache: the files the export's service worker precaches, raw on disk. First visit: every byte the",
+      `dev backend sent the browser (headers, compressed bodies, the worker's fetches) through a counting relay,`,
+      `from the first request to ${FIRST_VISIT_IDLE_MS / 1000} s after the first screen was laid out.`,
     ].join('\n'),
   );
   const missed = rows.filter((line) => verdict(line) === 'NOT MET').map((line) => line.metric);
   const goals = rows.filter((line) => verdict(line) !== '').length;
   console.log(
     missed.length === 0
-      ? `All ${goals} goals met.`
-      : `${goals - missed.length} of ${goals} goals met; not met: ${missed.join('; ')}`,
+      ? `All ${goals} goals of the table met.`
+      : `${goals - missed.length} of ${goals} goals of the table met; not met: ${missed.join('; ')}`,
   );
-  console.log(`bench finished in ${elapsed()} on ${os.availableParallelism()} cores`);
+  console.log(
+    `bench finished in ${elapsed()} on ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
+  );
   fs.rmSync(workDir, { recursive: true, force: true });
 }
 

@@ -1,4 +1,5 @@
-// The exports the bench measures: the app and the floor, for the web through
+// The exports the bench measures: the app, the floor and the blank app, for
+// the web through
 // `npm run export:web` itself (so the export carries the same policy and
 // post-export steps as the one users get) and for Android through Expo's
 // export, all at once.
@@ -10,19 +11,22 @@ import { gzipSync } from 'node:zlib';
 export const ROOT = path.resolve(__dirname, '..', '..');
 const EXPORT_TIMEOUT_MS = 200_000;
 
-// The floor's first tab carries this test id (FLOOR_MARKER in bench/FloorApp.tsx);
-// the sign-in button carries the other. Each export must hold its own mark
-// and not the other's, which proves the build-time switch in index.ts held.
-// Both are ASCII: Hermes keeps such strings as plain bytes, so they are
-// found in bytecode too.
+// The floor's first tab carries this test id (FLOOR_MARKER in bench/FloorApp.tsx),
+// the blank app's text the next (BLANK_MARKER in bench/BlankApp.tsx), the
+// sign-in button the last. Each export must hold its own mark and not the
+// others', which proves the build-time switches in index.ts held. All are
+// ASCII: Hermes keeps such strings as plain bytes, so they are found in
+// bytecode too.
 export const FLOOR_MARKER = 'bench-floor-first-tab';
+export const BLANK_MARKER = 'bench-blank-text';
 const APP_MARKER = 'signin-submit';
 
-export type VariantName = 'app' | 'floor';
+export type VariantName = 'app' | 'floor' | 'blank';
 
-const MARKS: Record<VariantName, { mustHold: string; mustNotHold: string }> = {
-  app: { mustHold: APP_MARKER, mustNotHold: FLOOR_MARKER },
-  floor: { mustHold: FLOOR_MARKER, mustNotHold: APP_MARKER },
+const MARKS: Record<VariantName, { mustHold: string; mustNotHold: string[] }> = {
+  app: { mustHold: APP_MARKER, mustNotHold: [FLOOR_MARKER, BLANK_MARKER] },
+  floor: { mustHold: FLOOR_MARKER, mustNotHold: [APP_MARKER, BLANK_MARKER] },
+  blank: { mustHold: BLANK_MARKER, mustNotHold: [APP_MARKER, FLOOR_MARKER] },
 };
 
 export type Sizes = { raw: number; gzip: number };
@@ -48,21 +52,29 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: s
 }
 
 /**
- * The floor switch is an EXPO_PUBLIC_ value, so metro.config.js gives each
- * variant cache entries of its own in the shared cache; checkMarks still
- * proves each export got its own entry point.
+ * The switches are EXPO_PUBLIC_ values, so metro.config.js gives each variant
+ * cache entries of its own in the shared cache; checkMarks still proves each
+ * export got its own entry point.
  */
 function variantEnv(variant: VariantName): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_BENCH_FLOOR;
+  delete env.EXPO_PUBLIC_BENCH_BLANK;
   if (variant === 'floor') env.EXPO_PUBLIC_BENCH_FLOOR = '1';
-  else delete env.EXPO_PUBLIC_BENCH_FLOOR;
+  if (variant === 'blank') env.EXPO_PUBLIC_BENCH_BLANK = '1';
   return env;
 }
 
 export async function exportWeb(variant: VariantName, workDir: string): Promise<string> {
   const outDir = path.join(workDir, `web-${variant}`);
   const env = { ...variantEnv(variant), KELTA_WEB_ROOT: outDir };
-  await run('npm', ['run', '--silent', 'export:web'], env, `${outDir}.log`);
+  if (variant === 'blank') {
+    // Expo's own export, served under the same policy; a blank app has no web app manifest or worker.
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, `${outDir}.log`);
+    await run('node', ['scripts/applyWebPolicy.js', outDir], env, `${outDir}-policy.log`);
+  } else {
+    await run('npm', ['run', '--silent', 'export:web'], env, `${outDir}.log`);
+  }
   checkMarks(variant, outDir, allFiles(path.join(outDir, '_expo'), '.js'));
   return outDir;
 }
@@ -109,8 +121,9 @@ function checkMarks(variant: VariantName, outDir: string, files: string[]): void
     throw new Error(`the ${variant} export in ${outDir} does not contain "${mustHold}": wrong bundle`);
   }
   for (const { file, bytes } of all) {
-    if (bytes.includes(mustNotHold)) {
-      throw new Error(`the ${variant} export contains "${mustNotHold}" (${path.relative(outDir, file)})`);
+    const wrong = mustNotHold.find((mark) => bytes.includes(mark));
+    if (wrong !== undefined) {
+      throw new Error(`the ${variant} export contains "${wrong}" (${path.relative(outDir, file)})`);
     }
   }
 }
