@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { palette, useUnits } from '../../lib/theme';
-import { LogoArt } from '../../components/artwork';
+import { LogoArt } from '../../components/artwork/LogoArt';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Text, TextInput } from '../../components/Text';
 import { resendForgetPassword, verifyOTP } from '../../store/actions';

@@ -9,11 +9,10 @@ import {
 } from 'react-native';
 
 import { palette, useUnits } from '../../lib/theme';
-import {
-  WalkthroughPastPaperArt,
-  WalkthroughSupportArt,
-  WalkthroughVideoArt,
-} from '../../components/artwork';
+// Each from its own file: the account screens are in the first script, the tabs' artwork is not.
+import { WalkthroughPastPaperArt } from '../../components/artwork/WalkthroughPastPaperArt';
+import { WalkthroughSupportArt } from '../../components/artwork/WalkthroughSupportArt';
+import { WalkthroughVideoArt } from '../../components/artwork/WalkthroughVideoArt';
 import { Text } from '../../components/Text';
 import { usePagerInput } from './usePagerInput';
 import { slideIndexAt } from './walkthroughPager';
