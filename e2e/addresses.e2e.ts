@@ -41,6 +41,49 @@ async function catalogueToLecture(page: Page) {
   await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
 }
 
+type Watched = Window & { __keltaAddresses?: string[] };
+
+/**
+ * Runs in the page before the app: notes every path the address bar shows,
+ * polled every 10 ms and at each write to the history, from the start of the
+ * page's load.
+ */
+function watchAddresses() {
+  const seen: string[] = [];
+  (window as Watched).__keltaAddresses = seen;
+  const note = () => {
+    if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+  };
+  note();
+  setInterval(note, 10);
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const write = history[name].bind(history);
+    history[name] = (...args: Parameters<History['pushState']>) => {
+      write(...args);
+      note();
+    };
+  }
+}
+
+const addressesSeen = (page: Page) => page.evaluate(() => [...((window as Watched).__keltaAddresses ?? [])]);
+
+/** The paths shown since `from` paths had been seen. */
+async function addressesSince(page: Page, from: number) {
+  return (await addressesSeen(page)).slice(from);
+}
+
+const DEEP_ADDRESSES: [string, string][] = [
+  ['/catalogue/1', 'screen-Courses by category'],
+  ['/course/101', 'screen-Course'],
+  ['/course/101/lecture/3003', 'viewer-document'],
+  ['/course/101/lecture/3001', 'lecture-player'],
+  ['/settings/account', 'screen-My Account'],
+  ['/settings/tickets/new', 'screen-Contact us'],
+  ['/resources/faq', 'screen-FAQs'],
+  ['/resources/calculator', 'screen-Scientific Calculator'],
+  ['/teachers/501', 'teacher-banner'],
+];
+
 test.describe('addresses, history and titles', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.routes.reset();
@@ -292,4 +335,154 @@ test.describe('addresses, history and titles', () => {
     // The course page and the viewer opened together ask for the student's record once.
     expect(asked.filter((path) => path === '/user/me')).toHaveLength(2);
   });
+
+  test('a deep address loads without ever showing its tab’s first address', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.addInitScript(watchAddresses);
+    for (const [path, screen] of DEEP_ADDRESSES) {
+      await page.goto(path);
+      await expectAt(page, path, screen);
+      // the address also stays once the screen's data has come
+      await expect(page.getByTestId(screen)).toBeVisible();
+      expect(await addressesSeen(page), path).toEqual([path]);
+    }
+  });
+
+  test('taps down to a lecture write each address once, never a tab’s first one between', async ({
+    page,
+  }) => {
+    await page.addInitScript(watchAddresses);
+    await signInAsDemo(page);
+    const from = (await addressesSeen(page)).length;
+    await page.getByTestId('tab-All Courses').click();
+    await expectAt(page, '/catalogue', 'screen-All Courses');
+    await openCategory(page, 'O LEVEL');
+    await expectAt(page, '/catalogue/1', 'screen-Courses by category');
+    await tile(page.getByTestId('category-course-grid'), 'Physics').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await openSection(page, 2001);
+    await page.getByTestId('lecture-3003').click();
+    await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
+    await page.getByTestId('viewer-back').click();
+    await expectAt(page, '/course/101', 'screen-Course');
+    await page.getByTestId('lecture-3001').click();
+    await expectAt(page, '/course/101/lecture/3001', 'lecture-player');
+    expect(await addressesSince(page, from)).toEqual([
+      '/catalogue',
+      '/catalogue/1',
+      '/course/101',
+      '/course/101/lecture/3003',
+      '/course/101',
+      '/course/101/lecture/3001',
+    ]);
+  });
+
+  test('a deep address asked for while signed out opens after sign-in without a gap', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    await page.addInitScript(watchAddresses);
+    await page.goto('/settings/tickets/new');
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/sign-in');
+    const from = (await addressesSeen(page)).length;
+    await submitSignIn(page);
+    await expectAt(page, '/settings/tickets/new', 'screen-Contact us');
+    expect(await addressesSince(page, from)).toEqual(['/settings/tickets/new']);
+    await context.close();
+  });
+
+  test('a lecture names itself in the document title', async ({ page }) => {
+    await signInAsDemo(page);
+    await tile(page.getByTestId('courses-page-first'), 'Physics').click();
+    await openSection(page, 2001);
+    await page.getByTestId('lecture-3003').click();
+    await expect(page.getByTestId('viewer-document')).toBeVisible();
+    await expect(page).toHaveTitle('Kinematics Notes · Kelta');
+    await page.getByTestId('viewer-back').click();
+    await expect(page).toHaveTitle('Physics · Kelta');
+    await page.getByTestId('lecture-3001').click();
+    await expect(page.getByTestId('lecture-player')).toBeVisible();
+    await expect(page).toHaveTitle('Speed, Velocity and Acceleration · Kelta');
+
+    // and so it does when opened from its address
+    await page.goto('/course/101/lecture/3003');
+    await expect(page.getByTestId('viewer-document')).toBeVisible();
+    await expect(page).toHaveTitle('Kinematics Notes · Kelta');
+    await page.reload();
+    await expect(page.getByTestId('lecture-player').or(page.getByTestId('viewer-document'))).toBeVisible();
+    await expect(page).toHaveTitle('Kinematics Notes · Kelta');
+  });
+
+  test('the dev backend answers HEAD on an app address as it answers GET', async ({ page, baseURL }) => {
+    for (const path of ['/', '/courses', '/course/101/lecture/3003', '/nowhere']) {
+      const [get, head] = await Promise.all([
+        page.request.get(`${baseURL}${path}`),
+        page.request.head(`${baseURL}${path}`),
+      ]);
+      expect(head.status(), path).toBe(200);
+      expect(head.status()).toBe(get.status());
+      expect(head.headers()['content-type']).toBe(get.headers()['content-type']);
+      expect(head.headers()['content-security-policy']).toBe(get.headers()['content-security-policy']);
+      expect((await head.body()).length).toBe(0);
+    }
+  });
 });
+
+for (const viewport of [
+  { width: 412, height: 860 },
+  { width: 1366, height: 800 },
+]) {
+  test.describe(`addresses at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test.beforeEach(async ({ backend }) => {
+      await backend.routes.reset();
+    });
+
+    test('an address that names no screen shows Page not found, keeps it and leads back to Courses', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await page.addInitScript(watchAddresses);
+      for (const path of ['/nowhere', '/courses/elsewhere', '/settings/account/more']) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+        await expect(page).toHaveTitle('Page not found · Kelta');
+        expect(await addressesSeen(page), path).toEqual([path]);
+      }
+      const courses = page.getByRole('button', { name: 'Courses', exact: true });
+      await expect(courses).toBeInViewport();
+      await courses.click();
+      await expectAt(page, '/courses', 'screen-Courses');
+      await expect(page).toHaveTitle('Courses · Kelta');
+    });
+
+    test('an id that cannot be one is not found, and the backend is not asked', async ({ page, backend }) => {
+      await signInAsDemo(page);
+      await backend.routes.clearRequests();
+      for (const path of ['/course/abc', '/course/abc/lecture/3003', '/catalogue/o-level', '/teachers/x']) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+        await expect.poll(() => pathOf(page)).toBe(path);
+      }
+      const asked = (await backend.routes.requests()).map((entry) => entry.path);
+      expect(asked.filter((path) => /^\/(productvariant|content|category|trainer)\//.test(path))).toEqual([]);
+    });
+
+    test('a course opened from its address, then a lecture tapped there, show only their own addresses', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await page.addInitScript(watchAddresses);
+      await page.goto('/course/101');
+      await expectAt(page, '/course/101', 'screen-Course');
+      await openSection(page, 2001);
+      await page.getByTestId('lecture-3003').click();
+      await expectAt(page, '/course/101/lecture/3003', 'viewer-document');
+      expect(await addressesSeen(page)).toEqual(['/course/101', '/course/101/lecture/3003']);
+    });
+  });
+}
