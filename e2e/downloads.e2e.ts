@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO, expect, signInAsDemo, submitSignIn, test } from './fixtures';
-import { workerControls } from './serviceWorker';
 
 // A course downloaded for offline study, seen from the browser: its documents
 // open without a connection, Settings lists and removes it, and nothing of it
@@ -13,6 +12,23 @@ const NOTES = '/course/101/lecture/3003';
 async function goOffline(context: BrowserContext, page: Page) {
   await context.setOffline(true);
   await expect(page.getByTestId('no-internet-banner')).toBeVisible();
+}
+
+/**
+ * Waits for the worker that serves the shell offline. It precaches the whole
+ * export first, which takes a while on a busy machine.
+ */
+async function workerControls(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 50_000 },
+    )
+    .toBe(true);
 }
 
 /** Downloads the Physics course from its page and waits until it is all on the device. */
