@@ -124,8 +124,21 @@ test.describe('downloads for offline study', () => {
   test('Settings → Downloads lists the course with its size and the total, and removes it', async ({
     page,
   }) => {
+    await page.addInitScript(() => {
+      const asked = window as Window & { __persistAsked?: number };
+      asked.__persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        asked.__persistAsked = (asked.__persistAsked ?? 0) + 1;
+        return persist();
+      };
+    });
     await signInAsDemo(page);
     await downloadPhysics(page);
+    // The first download asks the browser to keep what it stores.
+    expect(await page.evaluate(() => (window as Window & { __persistAsked?: number }).__persistAsked)).toBe(
+      1,
+    );
     const size = (await page.getByTestId('course-download-status').textContent())?.replace(
       'Downloaded · ',
       '',

@@ -125,6 +125,20 @@ describe('downloading the Physics course from the dev backend', () => {
   });
 });
 
+describe('a device without room', () => {
+  it('stops the download with its reason and keeps the documents that fitted', async () => {
+    // Room for the kinematics notes (about 2.2 kB), not for the safety sheet after them.
+    memory = memoryDownloads(3_000);
+    replaceDownloadsEngine(memory.engine);
+    await loadDownloads();
+    expect(await startDownload(101, store.dispatch)).toBe('noSpace');
+    expect(shown().problems['101']).toBe('noSpace');
+    const course = shown().index.courses['101'];
+    expect(course?.complete).toBe(false);
+    expect(Object.keys(course?.documents ?? {})).toEqual(['3003']);
+  });
+});
+
 describe('downloads per student', () => {
   it.each([
     ['a sign-out', () => signOut()],
