@@ -156,8 +156,11 @@ const sendLockOf = (id: string) => `kelta-outbox-send-${id}`;
 export type OutboxView = Readonly<{
   owner: string | null;
   tickets: Outbox;
-  /** Tickets this tab saw taken by the backend so far: a screen that lists tickets fetches again. */
-  sent: number;
+  /**
+   * How many times tickets left the outbox, in any tab (taken by the backend,
+   * or back to the form): a screen that lists tickets fetches them again.
+   */
+  left: number;
 }>;
 
 type Running = {
@@ -169,12 +172,18 @@ type Running = {
 };
 
 let running: Running | null = null;
-let view: OutboxView = Object.freeze({ owner: null, tickets: [], sent: 0 });
+let view: OutboxView = Object.freeze({ owner: null, tickets: [], left: 0 });
 const listeners = new Set<() => void>();
 
 function show(next: Partial<OutboxView>): void {
   view = Object.freeze({ ...view, ...next });
   for (const listener of [...listeners]) listener();
+}
+
+function showTickets(tickets: Outbox): void {
+  const ids = new Set(tickets.map((ticket) => ticket.id));
+  const gone = view.tickets.some((ticket) => !ids.has(ticket.id));
+  show({ tickets, left: gone ? view.left + 1 : view.left });
 }
 
 export const getOutbox = (): OutboxView => view;
@@ -219,7 +228,7 @@ async function changeOutbox(
       ).catch(() => undefined);
       (channel ?? outboxChannel).post();
     }
-    show({ tickets: after });
+    showTickets(after);
     return after;
   });
 }
@@ -266,7 +275,6 @@ async function settle(run: Running, ticket: OutboxTicket, outcome: SendOutcome):
   if (!live(run)) return;
   if (outcome.kind === 'answer') {
     listTheAnswer(run.store, outcome.ticket);
-    show({ sent: view.sent + 1 });
     showFlash(ticketGeneratedFlash);
   } else {
     showFlash(failureFlash);
@@ -330,7 +338,7 @@ export async function resumeOutbox(
   stopOutbox();
   const run: Running = { owner, store, isCurrent, connected: false, stop: () => undefined };
   running = run;
-  show({ owner, tickets: [], sent: 0 });
+  show({ owner, tickets: [], left: 0 });
   const channel = openOutboxChannel(() => {
     reread(run).catch(() => undefined);
   });
@@ -355,7 +363,7 @@ export function stopOutbox(): void {
   const was = running;
   running = null;
   was?.stop();
-  show({ owner: null, tickets: [], sent: 0 });
+  show({ owner: null, tickets: [], left: 0 });
 }
 
 async function removeOutboxes(which: (key: string) => boolean): Promise<void> {

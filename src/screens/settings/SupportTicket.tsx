@@ -221,13 +221,13 @@ export function SupportTicket({ navigation }: Props) {
   }, [load]);
   useRetryWhenOnline(load);
 
-  // A ticket of the outbox the backend took: the list is fetched again, to show it as the backend has it.
-  const sentBefore = useRef(outbox.sent);
+  // A ticket left the outbox (most often taken by the backend): the list is fetched again, as the backend has it.
+  const leftBefore = useRef(outbox.left);
   useEffect(() => {
-    if (outbox.sent === sentBefore.current) return;
-    sentBefore.current = outbox.sent;
+    if (outbox.left === leftBefore.current) return;
+    leftBefore.current = outbox.left;
     load();
-  }, [outbox.sent, load]);
+  }, [outbox.left, load]);
 
   const add = useCallback(() => {
     run((done) => getSupportServices(done, () => navigation.navigate('addSupportTicket')));
