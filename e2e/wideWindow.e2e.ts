@@ -72,6 +72,11 @@ async function noticePicture(page: Page) {
   return { picture, natural };
 }
 
+const TAB_LABELS = ['Planner', 'All Courses', 'Courses', 'Notice Board', 'Resources', 'Settings'];
+
+/** Material's navigation rail is 80 dp; ours leaves room for "Notice Board". */
+const RAIL_MAX = 120;
+
 /** The app's own tab bar: the list that holds the tab buttons. */
 const tabBar = (page: Page) => page.getByTestId('tab-Courses').locator('..');
 
@@ -93,10 +98,31 @@ test.describe('a wide browser window', () => {
     await signInAsDemo(page);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
 
-    const bar = await tabBar(page).boundingBox();
-    expect(bar?.height).toBeLessThanOrEqual(80);
-    expect(bar?.width).toBeCloseTo(1366, 0);
-    expect((await boxOf(page, 'open-drawer')).height).toBeLessThanOrEqual(80);
+    // A rail at the left with every tab's glyph and label, below the top bar.
+    const rail = await boxOf(page, 'navigation-rail');
+    expect(rail.x).toBe(0);
+    expect(rail.width).toBeLessThanOrEqual(RAIL_MAX);
+    const topBar = await boxOf(page, 'open-drawer');
+    expect(topBar.height).toBeLessThanOrEqual(80);
+    expect(rail.y).toBeGreaterThan(topBar.y + topBar.height / 2);
+    const railTabs = page.getByTestId('navigation-rail').getByRole('tab');
+    await expect(railTabs).toHaveText(TAB_LABELS);
+    for (const label of TAB_LABELS) {
+      const box = await boxOf(page, `tab-${label}`);
+      expect(box.x + box.width).toBeLessThanOrEqual(rail.x + rail.width + 1);
+    }
+    await expect(page.getByTestId('tab-Courses')).toHaveAttribute('aria-selected', 'true');
+    // The enrolled courses' tiles centre in the content area beside the rail.
+    await expect(page.getByTestId('courses-page-first').getByTestId('course-tile-0')).toBeVisible();
+    const courseTiles = await page
+      .getByTestId('courses-page-first')
+      .getByTestId(/^course-tile-\d+$/)
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as Box));
+    const courseRow = courseTiles.filter((tile) => Math.abs(tile.y - courseTiles[0]!.y) < 1);
+    expect(
+      Math.abs(courseRow[0]!.x - rail.width - (1366 - courseRow.at(-1)!.x - courseRow.at(-1)!.width)),
+    ).toBeLessThan(40);
+    await screenshot(page, 'courses-1366');
 
     await page.getByTestId('tab-All Courses').click();
     const tiles = await tileBoxes(page);
@@ -106,8 +132,8 @@ test.describe('a wide browser window', () => {
       expect(tile.width).toBeLessThanOrEqual(160);
       expect(tile.height).toBeLessThan(250);
     }
-    // The row is centred in the window.
-    const left = firstRow[0]!.x;
+    // The row is centred in the content area, right of the rail.
+    const left = firstRow[0]!.x - rail.width;
     const right = 1366 - (firstRow.at(-1)!.x + firstRow.at(-1)!.width);
     expect(Math.abs(left - right)).toBeLessThan(40);
     await screenshot(page, 'catalogue-1366');
@@ -126,10 +152,10 @@ test.describe('a wide browser window', () => {
         return box === null ? 0 : box.width / box.height;
       })
       .toBeCloseTo(natural.width / natural.height, 1);
-    // The notices keep a readable width, centred.
+    // The notices keep a readable width, centred in the content area.
     const row = await boxOf(page, 'notice-0');
     expect(row.width).toBeLessThanOrEqual(640);
-    expect(Math.abs(row.x - (1366 - row.x - row.width))).toBeLessThan(2);
+    expect(Math.abs(row.x - rail.width - (1366 - row.x - row.width))).toBeLessThan(2);
     await screenshot(page, 'notices-1366');
 
     // Other long lists keep the same readable column.

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { savedAtText } from '../lib/dateTime';
-import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
+import { palette, useUnits } from '../lib/theme';
 import { useAppSelector } from '../store/hooks';
 import { selectShownSavedAt, staleSavedAt, type SavedKey, type SavedType } from '../store/savedCopy';
 import { Text } from './Text';
 
 /**
  * The quiet line on a screen that shows its saved copy because the last try
- * got no answer. Nothing while what it shows is as fresh as that try. It sits
- * just above the tab bar: the top of the screen is where the offline banner
- * shows, and it covers nothing a student taps.
+ * got no answer. Nothing while what it shows is as fresh as that try. It
+ * takes its own room at the top of the screen's content, so it covers
+ * nothing, and it leaves the bottom to the tab bar.
  */
 export function SavedCopyNote({ savedAt }: { savedAt: number | undefined }) {
   const { rf } = useUnits();
@@ -18,7 +18,7 @@ export function SavedCopyNote({ savedAt }: { savedAt: number | undefined }) {
   return (
     <View
       pointerEvents="none"
-      style={[styles.line, { bottom: rf(TAB_BAR_UNITS) + rf(1) }]}
+      style={[styles.line, { paddingVertical: rf(0.5) }]}
       testID="saved-copy-note"
       accessibilityLiveRegion="polite"
     >
@@ -49,6 +49,6 @@ export function useStaleSavedAt(keys: readonly SavedKey[]): number | undefined {
 }
 
 const styles = StyleSheet.create({
-  line: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10, elevation: 10 },
+  line: { alignItems: 'center' },
   text: { color: palette.white, backgroundColor: palette.surface, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 export const palette = {
@@ -154,13 +154,21 @@ export function unitsFor({ width, height }: WindowSize, limits?: UnitLimits): Un
 // Phones keep the whole window; only a browser window can outgrow a phone.
 const PLATFORM_LIMITS = Platform.OS === 'web' ? WIDE_WINDOW_LIMITS : undefined;
 
+/** The width that navigation beside the content takes from it (the rail of a wide window). */
+export const SideNavigationWidth = createContext(0);
+
 /**
- * The app's content area: the whole window, since the app fills it (the drawer
- * lies over the content). Grids take their column count from its width.
+ * The app's content area: the window less the navigation rail beside it, if
+ * any (the drawer lies over the content). Grids take their column count from
+ * its width.
  */
 export function useContentSize(): WindowSize {
   const { width, height } = useWindowDimensions();
-  return useMemo(() => ({ width: sizeOf(width), height: sizeOf(height) }), [width, height]);
+  const beside = useContext(SideNavigationWidth);
+  return useMemo(
+    () => ({ width: sizeOf(width - sizeOf(beside)), height: sizeOf(height) }),
+    [width, height, beside],
+  );
 }
 
 /** Responsive units that follow the content area, rotation included, within phone-like limits on the web. */

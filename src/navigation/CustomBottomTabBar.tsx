@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { rovingTabIndex, useRovingTabs } from '../lib/rovingTabs';
 import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
 import { TAB_ARTWORK } from '../components/artwork';
 import { GradientFrame } from '../components/GradientFrame';
@@ -18,8 +19,24 @@ export function tabLabel(
 
 // Phones announce the tabs as buttons with a selected state; the web has no
 // selected buttons, so there they are tabs in a tab list.
-const BUTTON_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
-const BAR_ROLE = Platform.OS === 'web' ? 'tablist' : undefined;
+export const BUTTON_ROLE = Platform.OS === 'web' ? 'tab' : 'button';
+export const BAR_ROLE = Platform.OS === 'web' ? 'tablist' : undefined;
+
+type TabBarParts = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
+
+/** Each tab of the bar or the rail: its label, whether it is shown, and what choosing it does. */
+export function tabsOf({ state, descriptors, navigation }: TabBarParts) {
+  return state.routes.map((route, index) => ({
+    key: route.key,
+    label: tabLabel(descriptors[route.key]?.options, route.name),
+    selected: state.index === index,
+    choose: () => {
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (event.defaultPrevented) return;
+      navigation.navigate(route.name, route.params);
+    },
+  }));
+}
 // Only the selected tab shows its label, so in a browser it may reach over its
 // neighbours' empty room below their icons instead of being cut ("Notice Bo…").
 const WIDE_LABEL =
@@ -27,31 +44,27 @@ const WIDE_LABEL =
     ? { width: '160%' as const, maxWidth: '160%' as const, textAlign: 'center' as const }
     : undefined;
 
-export function CustomBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+/** The phone's tab bar. The arrow keys move between its tabs; Enter or Space opens one. */
+export function CustomBottomTabBar(props: BottomTabBarProps) {
   const { hp, wp, rf } = useUnits();
   const barHeight = rf(TAB_BAR_UNITS);
+  const keys = useRovingTabs('horizontal');
   return (
-    <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE}>
+    <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE} {...keys}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
       <GradientFrame gradient="fourStop" reach={1.5} style={StyleSheet.absoluteFill} />
-      {state.routes.map((route, index) => {
-        const label = tabLabel(descriptors[route.key]?.options, route.name);
-        const selected = state.index === index;
+      {tabsOf(props).map(({ key, label, selected, choose }) => {
         const Art = (TAB_ARTWORK as Record<string, (typeof TAB_ARTWORK)[keyof typeof TAB_ARTWORK]>)[label];
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (event.defaultPrevented) return;
-          navigation.navigate(route.name, route.params);
-        };
         return (
           <TouchableOpacity
-            key={route.key}
+            key={key}
             accessibilityRole={BUTTON_ROLE}
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}
             testID={`tab-${label}`}
-            onPress={onPress}
+            onPress={choose}
+            {...rovingTabIndex(selected)}
             style={[styles.button, { padding: rf(0.5) }]}
           >
             <View style={styles.artBox}>

@@ -1,15 +1,17 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Entypo } from '../components/icons/Entypo';
 import { FontAwesome } from '../components/icons/FontAwesome';
 import { FontAwesome5 } from '../components/icons/FontAwesome5';
+import { inertWhen } from '../lib/inert';
 import { palette, useUnits } from '../lib/theme';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
+import { focusWithoutScroll } from './screenFocus';
 import { TAB_NAMES, type TabName } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
@@ -30,9 +32,16 @@ export function selectedTab(drawerState: AnyState): TabName {
 
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { hp, rf } = useUnits();
+  // Closed, the menu lies off the screen: out of the keyboard's reach. Opened,
+  // it takes the focus to its first entry.
+  const open = useDrawerStatus() === 'open';
+  const first = useRef<View>(null);
+  useEffect(() => {
+    if (open) focusWithoutScroll(first);
+  }, [open]);
 
   // Every tab's stack has these routes, so the screen opens inside the tab the student is in.
-  const open = (screen: 'welcome' | 'teachers') => {
+  const openScreen = (screen: 'welcome' | 'teachers') => {
     navigation.navigate('DrawerWrap', {
       screen: 'Main',
       params: { screen: selectedTab(state), params: { screen } },
@@ -40,8 +49,9 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     navigation.dispatch(DrawerActions.closeDrawer());
   };
 
-  const entry = (glyph: ReactNode, text: string, onPress: () => void) => (
+  const entry = (glyph: ReactNode, text: string, onPress: () => void, ref?: RefObject<View | null>) => (
     <TouchableOpacity
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={text}
       testID={`drawer-${text}`}
@@ -54,7 +64,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   );
 
   return (
-    <SafeAreaView style={styles.panel}>
+    <SafeAreaView style={styles.panel} {...inertWhen(!open)}>
       <GradientFrame style={[styles.title, { height: rf(5), borderRadius: hp(1), marginTop: rf(5) }]}>
         <View style={{ marginHorizontal: rf(1.2) }}>
           <Entypo name="home" size={rf(2.2)} color={palette.white} />
@@ -64,13 +74,16 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         </Text>
       </GradientFrame>
       <View style={{ height: rf(2) }} />
-      {entry(<FontAwesome name="mortar-board" size={rf(2)} color={palette.white} />, 'Welcome', () =>
-        open('welcome'),
+      {entry(
+        <FontAwesome name="mortar-board" size={rf(2)} color={palette.white} />,
+        'Welcome',
+        () => openScreen('welcome'),
+        first,
       )}
       {entry(
         <FontAwesome5 name="chalkboard-teacher" size={rf(2)} color={palette.white} />,
         'All Teachers',
-        () => open('teachers'),
+        () => openScreen('teachers'),
       )}
     </SafeAreaView>
   );

@@ -1,7 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { inertWhen } from '../lib/inert';
 import { palette } from '../lib/theme';
 import { NotFound } from '../screens/NotFound';
 import { DrawerContent } from './DrawerContent';
@@ -17,13 +18,21 @@ const HiddenScreen = lazyScreen('HiddenScreen', () =>
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+/** What the drawer covers: out of the keyboard's reach while the menu is open. */
 function Main() {
+  const covered = useDrawerStatus() === 'open';
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={Tabs} />
-      <Stack.Screen name="ProtectedPlayer" component={HiddenScreen} options={{ navigationBarHidden: true }} />
-      <Stack.Screen name="notFound" component={NotFound} />
-    </Stack.Navigator>
+    <View style={styles.fill} {...inertWhen(covered)}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Tabs} />
+        <Stack.Screen
+          name="ProtectedPlayer"
+          component={HiddenScreen}
+          options={{ navigationBarHidden: true }}
+        />
+        <Stack.Screen name="notFound" component={NotFound} />
+      </Stack.Navigator>
+    </View>
   );
 }
 
@@ -54,3 +63,5 @@ export function MainDrawer() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

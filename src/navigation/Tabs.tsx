@@ -1,23 +1,38 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  NavigationContainerRefContext,
+  StackActions,
+  useIsFocused,
+  useNavigationState,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Feather } from '../components/icons/Feather';
-import { palette, useUnits } from '../lib/theme';
+import { useFocusRing } from '../lib/focusRing';
+import { palette, SideNavigationWidth, useUnits } from '../lib/theme';
+import { useExpandedWindow, useStandaloneDisplay } from '../lib/windowClass';
 import { pictureSource } from '../components/pictures';
 import { TeacherProfile } from '../screens/about/TeacherProfile';
 import { Welcome } from '../screens/about/Welcome';
 import { useAppSelector } from '../store/hooks';
 import { selectProfilePicture } from '../store/profileSelectors';
 import { CustomBottomTabBar } from './CustomBottomTabBar';
+import { FIRST_TAB } from './firstScreens';
 import { TAB_STACKS as LAZY_TAB_STACKS } from './lazyTabs';
 import { lazyScreen, PrefetchAfterFirstDraw } from './lazyScreen';
+import { NavigationRail, RAIL_WIDTH } from './NavigationRail';
+import { focusWithoutScroll, useFocusHeadingOnOpen } from './screenFocus';
 import { AboutScreensProvider } from './stacks/aboutScreens';
 import { FullScreenModal, MyCourseScreen, PdfView } from './stacks/courseScreens';
-import type { MainStackParamList, TabParamList } from './types';
+import { TAB_NAMES, type MainStackParamList, type TabName, type TabParamList } from './types';
 import { tabsWithHistory } from './webHistory';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -73,24 +88,130 @@ const ABOUT_SCREENS = { Teachers, TeacherProfile, Welcome };
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Main'>;
 
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+const shownRoute = (state: AnyState) => state?.routes[state.index ?? state.routes.length - 1];
+
+/**
+ * The screen shown in the tab shown, read from the whole tree's state: the
+ * tab's key and the screen's, and how deep in the tab's stack it lies.
+ */
+export function shownTabScreen(rootState: AnyState): { screen: string | undefined; depth: number } {
+  let state = rootState;
+  for (let level = 0; state && level < 8; level += 1) {
+    const route = shownRoute(state);
+    if (!route) break;
+    if (TAB_NAMES.includes(route.name as TabName)) {
+      const stack = route.state as AnyState;
+      const top = shownRoute(stack);
+      return {
+        screen: `${route.key ?? route.name}/${top?.key ?? top?.name ?? ''}`,
+        depth: stack ? (stack.index ?? stack.routes.length - 1) : 0,
+      };
+    }
+    state = route.state as AnyState;
+  }
+  return { screen: undefined, depth: 0 };
+}
+
+/**
+ * Follows the screen shown in the tab shown. The container's state is read,
+ * since a navigator's own copy of its children's states holds what an
+ * address first opened until a child changes.
+ */
+function useShownTabScreen() {
+  const container = useContext(NavigationContainerRefContext);
+  const read = () => {
+    const { screen, depth } = shownTabScreen(container?.isReady() ? container.getRootState() : undefined);
+    return `${depth} ${screen ?? ''}`;
+  };
+  const subscribe = useCallback(
+    (changed: () => void) => container?.addListener('state', changed) ?? (() => undefined),
+    [container],
+  );
+  // Any change below the tabs also draws the tabs again, which reads it anew.
+  useNavigationState((state) => state);
+  const shown = useSyncExternalStore(subscribe, read, read);
+  const space = shown.indexOf(' ');
+  const screen = shown.slice(space + 1);
+  return {
+    depth: Number(shown.slice(0, space)),
+    screen: screen === '' ? undefined : screen,
+    goBack: () => container?.dispatch(StackActions.pop()),
+  };
+}
+
+const bottomBar = (props: BottomTabBarProps) => <CustomBottomTabBar {...props} />;
+const rail = (props: BottomTabBarProps) => <NavigationRail {...props} />;
+
 export function Tabs({ navigation }: Props) {
+  useFocusRing();
   const { hp, wp, rf } = useUnits();
   const picture = useAppSelector(selectProfilePicture);
   const avatarSize = hp(4);
   const avatarSource = pictureSource(picture, 'avatar');
+  const expanded = useExpandedWindow();
+  const standalone = useStandaloneDisplay();
+
+  const { depth, screen, goBack } = useShownTabScreen();
+  // Where the browser has no back button for them (an installed app) and on
+  // wide windows, screens below a tab's first one get one in the top bar.
+  const showBack = (expanded || standalone) && depth > 0;
+
+  // A screen opened in the tab shown takes focus to its heading; choosing
+  // another tab leaves focus on the tab chosen.
+  const content = useRef<View>(null);
+  useFocusHeadingOnOpen(content, screen);
+
+  // Closing the menu without opening a screen from it brings focus back to
+  // the button that opened it.
+  const menuButton = useRef<View>(null);
+  const drawerStatus = useDrawerStatus();
+  const openedOn = useRef<string | undefined>(undefined);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (drawerStatus === 'open') {
+      if (!wasOpen.current) openedOn.current = screen;
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    if (openedOn.current === screen && Platform.OS === 'web') {
+      // The menu just turned inert, and the browser lets go of its focus only later.
+      const active = document.activeElement;
+      if (active === null || active === document.body || active.closest('[inert]') !== null) {
+        focusWithoutScroll(menuButton);
+      }
+    }
+  }, [drawerStatus, screen]);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <View style={[styles.topBar, { height: hp(7.6) }]}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          testID="open-drawer"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={[styles.menu, { width: wp(20), height: hp(8) }]}
-        >
-          <Feather name="menu" size={rf(3.5)} color={palette.white} />
-        </TouchableOpacity>
+        <View style={styles.leading}>
+          <TouchableOpacity
+            ref={menuButton}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            testID="open-drawer"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            style={[styles.menu, { width: wp(20), height: hp(8) }]}
+          >
+            <Feather name="menu" size={rf(3.5)} color={palette.white} />
+          </TouchableOpacity>
+          {showBack ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="top-back"
+              onPress={goBack}
+              style={[styles.back, { height: hp(8), paddingHorizontal: rf(1.2) }]}
+            >
+              <Feather name="arrow-left" size={rf(2.8)} color={palette.white} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="My profile and settings"
@@ -106,20 +227,24 @@ export function Tabs({ navigation }: Props) {
           />
         </TouchableOpacity>
       </View>
-      <PrefetchAfterFirstDraw screens={PREFETCHED}>
-        <AboutScreensProvider value={ABOUT_SCREENS}>
-          <Tab.Navigator
-            initialRouteName="Courses"
-            {...WEB_HISTORY}
-            screenOptions={{ headerShown: false }}
-            tabBar={(props) => <CustomBottomTabBar {...props} />}
-          >
-            {(Object.keys(TAB_STACKS) as (keyof TabParamList)[]).map((name) => (
-              <Tab.Screen key={name} name={name} component={TAB_STACKS[name]} />
-            ))}
-          </Tab.Navigator>
-        </AboutScreensProvider>
-      </PrefetchAfterFirstDraw>
+      <View ref={content} style={styles.content}>
+        <SideNavigationWidth.Provider value={expanded ? RAIL_WIDTH : 0}>
+          <PrefetchAfterFirstDraw screens={PREFETCHED}>
+            <AboutScreensProvider value={ABOUT_SCREENS}>
+              <Tab.Navigator
+                initialRouteName={FIRST_TAB}
+                {...WEB_HISTORY}
+                screenOptions={{ headerShown: false, tabBarPosition: expanded ? 'left' : 'bottom' }}
+                tabBar={expanded ? rail : bottomBar}
+              >
+                {(Object.keys(TAB_STACKS) as (keyof TabParamList)[]).map((name) => (
+                  <Tab.Screen key={name} name={name} component={TAB_STACKS[name]} />
+                ))}
+              </Tab.Navigator>
+            </AboutScreensProvider>
+          </PrefetchAfterFirstDraw>
+        </SideNavigationWidth.Provider>
+      </View>
     </SafeAreaView>
   );
 }
@@ -139,7 +264,10 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 2,
   },
+  leading: { flexDirection: 'row', alignItems: 'center' },
   menu: { alignItems: 'center', justifyContent: 'center' },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
   avatarButton: { paddingHorizontal: 16 },
   avatar: { backgroundColor: palette.color4, borderWidth: 1, borderColor: palette.color4 },
 });

@@ -74,10 +74,10 @@ export function TeacherProfile({ navigation, route }: Props) {
 
   return (
     <>
+      <SavedCopyNote savedAt={savedAt} />
       <ScrollView style={styles.page} testID="screen-Teacher">
         {content}
       </ScrollView>
-      <SavedCopyNote savedAt={savedAt} />
     </>
   );
 }

@@ -103,8 +103,8 @@ export function AllCategoriesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { hp } = useUnits();
-  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
   const shown = useAppSelector(selectCategoryTiles);
+  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics(shown.length);
   const savedAt = useShownSavedAt('GET_CATEGORIES');
   // The grid waits for the categories only while they are on their way; after
   // that an empty list says so instead of spinning for ever.

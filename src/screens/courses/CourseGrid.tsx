@@ -29,16 +29,18 @@ type GridMetrics = {
  * The catalogue grids' measures. Tiles are 30% of a row 98% as wide as the
  * units' width (a sixtieth of the row either side of each); the row is as wide
  * as the content area, so where it is wider than the units (a wide browser
- * window) it holds as many such tiles as fit, centred.
+ * window) it holds as many such tiles as fit, centred, or as many as there
+ * are when that is fewer.
  */
-export function gridMetricsFor(contentWidth: number, unitWidth: number): GridMetrics {
+export function gridMetricsFor(contentWidth: number, unitWidth: number, tiles = Infinity): GridMetrics {
   const phoneRow = unitWidth * 0.98;
   const tileWidth = phoneRow * 0.3;
   const gap = phoneRow / 30;
   const row = Math.max(contentWidth, unitWidth) * 0.98;
   // Only a whole extra tile adds a column, so rounding never takes a phone's third one.
   const fit = tileWidth > 0 ? Math.floor((row + 0.5) / (tileWidth + gap)) : 0;
-  const columns = Math.max(GRID_COLUMNS, fit);
+  // A few tiles on a wide window make a narrower grid, centred like the rest, not a row at the left.
+  const columns = Math.max(GRID_COLUMNS, Math.min(fit, tiles));
   return {
     columns,
     gridWidth: columns > GRID_COLUMNS ? columns * (tileWidth + gap) : phoneRow,
@@ -48,10 +50,10 @@ export function gridMetricsFor(contentWidth: number, unitWidth: number): GridMet
   };
 }
 
-export function useGridMetrics(): GridMetrics {
+export function useGridMetrics(tiles?: number): GridMetrics {
   const { wp } = useUnits();
   const { width } = useContentSize();
-  return useMemo(() => gridMetricsFor(width, wp(100)), [width, wp]);
+  return useMemo(() => gridMetricsFor(width, wp(100), tiles), [width, wp, tiles]);
 }
 
 type Props<T extends CourseCard> = {
@@ -89,7 +91,7 @@ export function CourseGrid<T extends CourseCard>({
   testID,
 }: Props<T>) {
   const { hp, rf } = useUnits();
-  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics();
+  const { columns, gridWidth, tileWidth, gap, cell } = useGridMetrics(courses.length);
   // Rows are all one height, so the list knows where each one is without
   // drawing it: a fast flick through a long category goes as far as it is
   // flung, and only the rows near the screen are in the page.

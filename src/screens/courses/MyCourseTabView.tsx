@@ -1,11 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../lib/flash';
-import { palette, TAB_BAR_UNITS, useUnits } from '../../lib/theme';
+import { inertWhen } from '../../lib/inert';
+import { rovingTabIndex, useRovingTabs } from '../../lib/rovingTabs';
+import { palette, TAB_BAR_UNITS, useContentSize, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
@@ -37,7 +39,7 @@ const pageIndexOf = (word: unknown): number =>
 /** The student's courses on three pages: enrolled, unenrolled and expired. */
 export function MyCourseTabView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const { rf } = useUnits();
   const { loaded, pages } = useAppSelector(selectMyCourses);
   const savedAt = useShownSavedAt('USER_INFO');
@@ -94,25 +96,17 @@ export function MyCourseTabView({ navigation, route }: Props) {
     [loaded, pages],
   );
 
-  const options = useMemo(() => {
-    const byKey: Record<string, TabDescriptor<PageRoute>> = {};
-    for (const { key } of PAGES) byKey[key] = { testID: `courses-tab-${key}` };
-    return byKey;
-  }, []);
-
-  const renderLabel = useCallback<NonNullable<TabDescriptor<PageRoute>['label']>>(
-    ({ route, focused }) => (
-      <Text style={[styles.tabLabel, { fontSize: rf(1.6), opacity: focused ? 1 : 0.7 }]}>{route.title}</Text>
-    ),
-    [rf],
-  );
+  // The pages show at once, so the arrow keys choose the page as they move.
+  const pageKeys = useRovingTabs('horizontal', setIndex);
 
   const renderScene = ({ route }: SceneRendererProps & { route: PageRoute }) => {
     const page = PAGES.find(({ key }) => key === route.key);
     if (!page) return null;
     const isEnrolled = page.key === 'first';
+    // Pages beside the one shown stay drawn for the swipe, out of the keyboard's reach.
+    const hidden = PAGES[index]?.key !== page.key;
     return (
-      <View style={styles.page} testID={`courses-page-${page.key}`}>
+      <View style={styles.page} testID={`courses-page-${page.key}`} {...inertWhen(hidden)}>
         <CourseGrid
           courses={pages[page.key]}
           loadingIndex={isEnrolled ? enrolled.loadingIndex : null}
@@ -150,18 +144,30 @@ export function MyCourseTabView({ navigation, route }: Props) {
           onIndexChange={setIndex}
           renderScene={renderScene}
           initialLayout={{ width }}
-          commonOptions={{ label: renderLabel }}
-          options={options}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={palette.white}
-              inactiveColor={palette.white}
-              pressColor="transparent"
-              testID="courses-tab-bar"
-            />
+          renderTabBar={() => (
+            <View accessibilityRole="tablist" style={styles.tabBar} testID="courses-tab-bar" {...pageKeys}>
+              {routes.map((page, at) => {
+                const selected = at === index;
+                return (
+                  <TouchableOpacity
+                    key={page.key}
+                    accessibilityRole="tab"
+                    accessibilityLabel={page.title}
+                    accessibilityState={{ selected }}
+                    aria-selected={selected}
+                    testID={`courses-tab-${page.key}`}
+                    onPress={() => setIndex(at)}
+                    {...rovingTabIndex(selected)}
+                    style={styles.tab}
+                  >
+                    <Text style={[styles.tabLabel, { fontSize: rf(1.6), opacity: selected ? 1 : 0.7 }]}>
+                      {page.title}
+                    </Text>
+                    {selected ? <View style={styles.indicator} /> : null}
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
           )}
         />
       </View>
@@ -171,8 +177,9 @@ export function MyCourseTabView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: palette.red },
+  tabBar: { flexDirection: 'row', minHeight: 48 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: palette.red },
   tabLabel: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -36,6 +36,21 @@ describe('the catalogue grids', () => {
     if (columns > GRID_COLUMNS) expect(width * 0.98 - grid.gridWidth).toBeLessThan(cell);
   });
 
+  it.each([
+    [1366, 800, 2, GRID_COLUMNS],
+    [1366, 800, 3, GRID_COLUMNS],
+    [1366, 800, 5, 5],
+    [1366, 800, 40, 8],
+    [412, 860, 1, GRID_COLUMNS],
+  ])(
+    'a %i×%i window with %i tiles has %i columns, so a short grid centres',
+    (width, height, tiles, columns) => {
+      const grid = gridMetricsFor(width, unitsFor({ width, height }, WIDE_WINDOW_LIMITS).wp(100), tiles);
+      expect(grid.columns).toBe(columns);
+      expect(grid.tileWidth).toBeCloseTo(gridAt(width, height).tileWidth, 5);
+    },
+  );
+
   it('never has fewer than three columns, even before the window is measured', () => {
     expect(gridMetricsFor(0, 0).columns).toBe(GRID_COLUMNS);
   });

@@ -48,13 +48,16 @@ export function SciCalculator() {
             SCIENTIFIC CALCULATOR
           </Text>
         </GradientFrame>
-        <View style={[styles.area, { marginHorizontal: rf(2), marginBottom: rf(10), marginTop: hp(1.5) }]}>
-          {loadFailed ? (
-            <Text style={[styles.failed, { fontSize: rf(1.8) }]}>
-              The calculator could not be loaded. Check the connection and open it again.
-            </Text>
-          ) : null}
-          <Calculator theme="dark" scientific haptics={false} engine={engine} />
+        {/* A phone's keypad: a wide window centres it instead of stretching its keys. */}
+        <View style={[styles.keypadColumn, { maxWidth: wp(100) }]}>
+          <View style={[styles.area, { marginHorizontal: rf(2), marginBottom: rf(10), marginTop: hp(1.5) }]}>
+            {loadFailed ? (
+              <Text style={[styles.failed, { fontSize: rf(1.8) }]}>
+                The calculator could not be loaded. Check the connection and open it again.
+              </Text>
+            ) : null}
+            <Calculator theme="dark" scientific haptics={false} engine={engine} />
+          </View>
         </View>
       </View>
     </BackgroundImage>
@@ -65,6 +68,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   pillText: { color: palette.white, fontWeight: '900' },
+  keypadColumn: { flex: 1, width: '100%', alignSelf: 'center' },
   area: { flex: 1, justifyContent: 'center' },
   failed: { color: palette.white, textAlign: 'center', marginBottom: 8 },
 });
