@@ -56,6 +56,7 @@ describe('the source an address gives', () => {
     ['the page origin itself', '/', "'self'"],
     ['a web address, by its origin alone', 'https://api.kelta.example/v2/', 'https://api.kelta.example'],
     ['a port, kept', 'http://localhost:4000/noticeboard', 'http://localhost:4000'],
+    ['a path written with spaces around it', '  /noticeboard ', "'self'"],
     ['nothing for an empty value', '  ', null],
     ['nothing for a missing value', undefined, null],
     ['nothing for a protocol-relative address', '//cdn.example/x.png', null],
@@ -106,7 +107,19 @@ describe('the policy of a build', () => {
       'frame-src',
       ['https://api.kelta.example', 'https://video.example', 'https://*.live.example', 'blob:'],
     ],
+    [
+      'each picture address counts on its own',
+      {
+        EXPO_PUBLIC_PLACEHOLDER_PICTURE: 'https://placeholders.example/p.png',
+        EXPO_PUBLIC_DEFAULT_AVATAR: 'https://avatars.example/a.png',
+      },
+      'img-src',
+      ["'self'", 'https://placeholders.example', 'https://avatars.example', 'data:'],
+    ],
     ['only the page origin is reached when no service is configured', {}, 'connect-src', ["'self'"]],
+    ["fonts are the export's own files", deployed, 'font-src', ["'self'"]],
+    ["a service worker is the export's own file", deployed, 'worker-src', ["'self'"]],
+    ["the web manifest is the export's own file", deployed, 'manifest-src', ["'self'"]],
     ['nothing loads by default', deployed, 'default-src', []],
     ['no plugin loads', deployed, 'object-src', []],
     ['no <base> moves the addresses', deployed, 'base-uri', []],
@@ -143,6 +156,7 @@ describe('the policy of a build', () => {
       "default-src 'none'; img-src 'self'; frame-ancestors 'none'",
     );
     expect(headerPolicy("object-src 'none'; ")).toBe("object-src 'none'; frame-ancestors 'none'");
+    expect(headerPolicy("\n  object-src 'none'\n")).toBe("object-src 'none'; frame-ancestors 'none'");
   });
 });
 
@@ -155,6 +169,7 @@ describe('the lecture origins', () => {
       ['https://a.example', 'https://b.example', 'http://c.example:8080'],
     ],
     ['a wildcard first label', 'https://*.video.example', ['https://*.video.example']],
+    ['a host of several labels', 'https://cdn.eu.video.example', ['https://cdn.eu.video.example']],
     ['a trailing slash dropped, the case folded', 'HTTPS://Video.Example/', ['https://video.example']],
   ])('%s', (_rule, value, origins) => {
     expect(lectureOrigins(value)).toEqual(origins);
@@ -167,8 +182,15 @@ describe('the lecture origins', () => {
     ['a wildcard anywhere but first', 'https://video.*.example'],
     ['everything', '*'],
     ['a keyword', "'unsafe-inline'"],
+    ['an origin inside another address', 'blob:https://video.example'],
   ])('refuses %s, naming it', (_rule, value) => {
     expect(() => lectureOrigins(`https://ok.example ${value}`)).toThrow(value);
+  });
+
+  it('names every wrong entry at once', () => {
+    expect(() => lectureOrigins('video.example, https://ok.example ftp://files.example')).toThrow(
+      'not: video.example, ftp://files.example',
+    );
   });
 });
 
@@ -183,6 +205,44 @@ describe('the inline blocks of a page', () => {
       'the text as the browser hashes it, CRLF as LF',
       '<style>\r\na{}\r\n</style>',
       { scripts: [], styles: ['\na{}\n'] },
+    ],
+    ['a lone CR as LF too', '<style>a{}\rb{}</style>', { scripts: [], styles: ['a{}\nb{}'] }],
+    [
+      'a script over several lines, whole',
+      '<script>\n  go();\n  stop();\n</script>',
+      { scripts: ['\n  go();\n  stop();\n'], styles: [] },
+    ],
+    [
+      'end tags with a space before their bracket',
+      '<script>go()</script ><style>a{}</style\n>',
+      { scripts: ['go()'], styles: ['a{}'] },
+    ],
+    [
+      'a classic script type',
+      '<script type="text/javascript">go()</script>',
+      { scripts: ['go()'], styles: [] },
+    ],
+    [
+      'an ECMAScript type',
+      "<script type='application/ecmascript'>go()</script>",
+      { scripts: ['go()'], styles: [] },
+    ],
+    ['not a src written with spaces', '<script src = "/a.js"></script>', { scripts: [], styles: [] }],
+    [
+      'not a data type written with spaces',
+      '<script type = "application/json">{}</script>',
+      { scripts: [], styles: [] },
+    ],
+    ['not an unquoted data type', '<script type=text/template>{{a}}</script>', { scripts: [], styles: [] }],
+    [
+      'not a type that only begins like a script',
+      '<script type="text/javascript-template">{{a}}</script>',
+      { scripts: [], styles: [] },
+    ],
+    [
+      'not a type that only ends like a script',
+      '<script type="x-text/javascript">{{a}}</script>',
+      { scripts: [], styles: [] },
     ],
   ])('%s', (_rule, html, blocks) => {
     expect(inlineBlocks(html)).toEqual(blocks);
@@ -205,6 +265,43 @@ describe('the policy in the page', () => {
     expect(twice.html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(pagePolicy(twice.html)).toContain('https://api.kelta.example');
     expect(applyPolicy(twice.html, sameOrigin).html).toBe(once);
+  });
+
+  it.each([
+    ['in double quotes', `<meta http-equiv="Content-Security-Policy" content="default-src 'none'">`],
+    ['in single quotes', `<meta http-equiv='content-security-policy' content='default-src &#39;none&#39;'>`],
+    [
+      'with its quotes escaped',
+      `<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;">`,
+    ],
+    [
+      'with spaces around its signs',
+      `<meta http-equiv = "Content-Security-Policy" content = "default-src 'none'">`,
+    ],
+    [
+      'unquoted, after other attributes',
+      `<meta name="csp" http-equiv=Content-Security-Policy content="default-src 'none'">`,
+    ],
+  ])('is read from a tag written %s, and replaced there', (_case, tag) => {
+    const page = `<html><head>${tag}</head></html>`;
+    expect(pagePolicy(page)).toBe("default-src 'none'");
+    const replaced = withPagePolicy(page, "img-src 'self'");
+    expect(replaced.match(/<meta/g)).toHaveLength(1);
+    expect(pagePolicy(replaced)).toBe("img-src 'self'");
+  });
+
+  it('counts a policy tag without content as none', () => {
+    expect(pagePolicy('<head><meta http-equiv="Content-Security-Policy"></head>')).toBeNull();
+  });
+
+  it("goes after a charset however the head and the charset's tag are written", () => {
+    const html = withPagePolicy(
+      '<html><head data-theme="dark">\n<meta  charset = "utf-8">\n<title>Kelta</title></head></html>',
+      "default-src 'none'",
+    );
+    const meta = html.indexOf('Content-Security-Policy');
+    expect(meta).toBeGreaterThan(html.indexOf('charset'));
+    expect(meta).toBeLessThan(html.indexOf('<title>'));
   });
 
   it('reads back what it wrote, quotes and ampersands included', () => {
