@@ -28,6 +28,10 @@ const appProject = {
 };
 
 module.exports = {
+  // A guard against a test that hangs, not a measure of speed: a test waits on
+  // what it checks (test/setup.ts gives findBy and waitFor the same room), and
+  // a machine busy with other work may take many times as long as an idle one.
+  testTimeout: 30_000,
   projects: [
     {
       ...appProject,

@@ -1,6 +1,7 @@
-// The jest setup of `npm run test:mutation`: the app and int projects of
-// jest.config.js, narrowed to src/store, src/shell and src/lib, each in a test
-// environment that reports to Stryker which test reached which mutant.
+// The jest setup of `npm run test:mutation`: the projects of jest.config.js,
+// narrowed to src/store, src/shell, src/lib, the calculator and the web
+// policy, each in a test environment that reports to Stryker which test
+// reached which mutant.
 // Stryker swaps only the top-level testEnvironment, which the projects never
 // read, so each project names the reporting one itself.
 const base = require('./jest.config');
@@ -11,18 +12,28 @@ const project = (name) => {
   return found;
 };
 
-const narrowed = (name, testMatch) => ({
+const narrowed = (name, testMatch, testEnvironment = '<rootDir>/test/mutationEnvironment.js') => ({
   ...project(name),
   // The config reaches jest as a JSON string, without a file to take the root from.
   rootDir: __dirname,
   testMatch,
-  testEnvironment: '<rootDir>/test/mutationEnvironment.js',
+  testEnvironment,
 });
 
 module.exports = {
   rootDir: __dirname,
+  testTimeout: base.testTimeout,
   projects: [
-    narrowed('app', ['<rootDir>/src/{store,shell,lib}/**/*.test.ts?(x)']),
+    narrowed('app', [
+      '<rootDir>/src/{store,shell,lib,navigation}/**/*.test.ts?(x)',
+      '<rootDir>/src/screens/resources/calculator/*.test.ts?(x)',
+    ]),
     narrowed('int', ['<rootDir>/src/{store,shell,lib}/**/*.int.test.ts?(x)']),
+    // The policy's own tests, the export step that writes it and the host that sends it.
+    narrowed(
+      'backend',
+      ['<rootDir>/scripts/{webPolicy,applyWebPolicy}.test.js', '<rootDir>/dev-backend/web.test.ts'],
+      '<rootDir>/test/mutationNodeEnvironment.js',
+    ),
   ],
 };

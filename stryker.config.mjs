@@ -1,6 +1,6 @@
-// `npm run test:mutation`: mutates the session and saved-copy modules and
-// runs the jest tests of src/store, src/shell and src/lib that import them, the int
-// tests against their dev backend included.
+// `npm run test:mutation`: mutates the session and saved-copy modules, the
+// calculator's engine and the web policy, and runs the jest tests that import
+// them, the int tests against their dev backend included.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
@@ -12,11 +12,18 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  // JavaScript is parsed with the project's Babel config, whose preset already
+  // brings the syntax it needs; Stryker's own parser plugins would clash with it.
+  mutator: { plugins: [] },
   mutate: [
     'src/store/session.ts',
     'src/store/dataAction.ts',
     'src/store/savedCopy.ts',
     'src/store/savedCopyPersistence.ts',
+    'src/screens/resources/calculator/engine.ts',
+    'scripts/webPolicy.js',
+    'src/navigation/linking.ts',
+    'src/navigation/webHistory.ts',
   ],
   thresholds: { high: 90, low: 85, break: 85 },
   reporters: ['clear-text', 'html', 'json', 'progress'],

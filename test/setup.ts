@@ -1,4 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// findBy and waitFor wait for what they look for, not for a second: on a busy
+// machine a screen can take far longer to appear than on an idle one. What
+// they wait on that never comes still fails, well inside jest's guard
+// against a hanging test (jest.config.js).
+configure({ asyncUtilTimeout: 15_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -31,6 +31,15 @@ async function findScreen(testID: string) {
   return found;
 }
 
+// The tabs' stacks are fetched when first shown. Their code is loaded here
+// once, so the waits below time the tabs, not the first load of every screen
+// on a cold, busy machine.
+beforeAll(() => {
+  jest.requireActual('./stacks/MyCourseStack');
+  jest.requireActual('./stacks/PlannerStack');
+  jest.requireActual('./stacks/SettingStack');
+}, 60_000);
+
 describe('top bar avatar', () => {
   it.each([
     ['before the profile is loaded', undefined, defaultAvatarUrl],

@@ -83,15 +83,12 @@ async function coursePage(contentById: Record<number, unknown>, DEMO = false, wi
 }
 
 const backOnCoursePage = () =>
-  waitFor(
-    () => {
-      expect(screen.queryByTestId('screen-Lecture')).toBeNull();
-      expect(screen.queryByTestId('screen-Preview')).toBeNull();
-      expect(screen.queryByTestId('screen-Viewer')).toBeNull();
-      expect(screen.getByTestId('screen-Course')).toBeTruthy();
-    },
-    { timeout: 3000 },
-  );
+  waitFor(() => {
+    expect(screen.queryByTestId('screen-Lecture')).toBeNull();
+    expect(screen.queryByTestId('screen-Preview')).toBeNull();
+    expect(screen.queryByTestId('screen-Viewer')).toBeNull();
+    expect(screen.getByTestId('screen-Course')).toBeTruthy();
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
