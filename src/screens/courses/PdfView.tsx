@@ -68,10 +68,20 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   const lectureId = idParam(route.params?.lectureId);
   const demo = useDemoMode(id);
   const listed = useAppSelector(selectLectures);
+  const downloads = useOfflineCourses();
+  const stored = storedDocumentOf(downloads.index, lectureId);
   // Decided once, when demo mode is known: the listed section may change later.
+  // A document the student downloaded opens without waiting for the record:
+  // only a course open outside demo mode offers the download.
   const [allowed, setAllowed] = useState<boolean | undefined>(undefined);
-  if (allowed === undefined && (lectureId === undefined || demo !== undefined)) {
-    setAllowed(lectureId === undefined || opensInViewer(lectureId, listed, demo === true));
+  if (
+    allowed === undefined &&
+    downloads.loaded &&
+    (lectureId === undefined || demo !== undefined || stored !== undefined)
+  ) {
+    setAllowed(
+      lectureId === undefined || stored !== undefined || opensInViewer(lectureId, listed, demo === true),
+    );
   }
   const { answer, content } = useLectureContent(allowed === true ? lectureId : undefined);
   const [modalVisible, setModalVisible] = useState(true);
@@ -80,8 +90,6 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   const row = listed.find((lecture) => lectureId !== undefined && String(lecture.id) === String(lectureId));
   useScreenTitle(navigation, (answer === 'ready' ? textOf(content.record?.title) : '') || (row?.title ?? ''));
   const offline = useOffline();
-  const downloads = useOfflineCourses();
-  const stored = storedDocumentOf(downloads.index, lectureId);
   // Offline, or without an answer, the copy on the device is the document; online
   // it still is while the backend names the same address, which saves the data.
   const fromDevice =
@@ -136,8 +144,6 @@ export function PdfView({ navigation, route }: CourseScreenProps<'pdfView'>) {
   let shown;
   if (fromDevice) {
     shown = <StoredDocument lectureId={lectureId} width={width} />;
-  } else if (allowed === true && !downloads.loaded) {
-    shown = spinner;
   } else if (allowed !== true || answer === 'loading' || isVideo) {
     shown = spinner;
   } else if (answer === 'failed' && offline) {

@@ -10,6 +10,11 @@ import { makeStore, type AppDispatch } from '../../store/store';
 import { FakeLoader } from '../../../test/courses/fakes';
 import { CourseHarness } from '../../../test/courses/harness';
 import { PdfDocument } from './PdfDocument';
+import { NEEDS_CONNECTION } from './NeedsConnection';
+import { memoryDownloads } from '../../../test/memoryDownloads';
+import { replaceDownloadsEngine } from '../../store/offlineCourses';
+import { getSession, signIn, signOut } from '../../store/session';
+import { useNetInfo } from '@react-native-community/netinfo';
 import { answerKey, noteAnswer } from './useAnswerFor';
 import { WebPage } from './WebPage';
 
@@ -292,6 +297,84 @@ describe('opened from an address, by the ids it holds', () => {
     openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
     expect(await screen.findByTestId('viewer-unavailable')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+
+  describe('with the device offline or the lecture unanswered', () => {
+    const netInfo = useNetInfo as jest.Mock;
+    const unanswered = () =>
+      mocked.getCourseLectureVideo.mockReturnValue((() => Promise.reject(new Error('no answer'))) as never);
+
+    beforeEach(async () => {
+      replaceDownloadsEngine(memoryDownloads().engine);
+      await signIn(makeStore(), 'a-token');
+    });
+
+    afterEach(async () => {
+      netInfo.mockReset();
+      netInfo.mockReturnValue({ isConnected: true, isInternetReachable: true });
+      await signOut();
+      replaceDownloadsEngine();
+    });
+
+    async function downloaded(lectureId: string) {
+      const owner = getSession().label ?? '';
+      const { engine } = memoryDownloads();
+      await engine.writeFile(owner, lectureId, new ArrayBuffer(4), 'application/pdf');
+      await engine.writeIndex(owner, {
+        version: 1,
+        courses: {
+          101: {
+            courseId: '101',
+            title: 'Physics',
+            variant: '',
+            documents: {
+              [lectureId]: { lectureId, title: 'Notes', url: PDF, size: 4, hash: 'h', savedAt: 1 },
+            },
+            total: 1,
+            failed: [],
+            complete: true,
+            at: 1,
+          },
+        },
+      });
+      // Read from the device as the next start would.
+      replaceDownloadsEngine(engine);
+      return owner;
+    }
+
+    it.each([
+      ['offline, downloaded', 'device', false, true],
+      ['online but unanswered, downloaded', 'device', true, true],
+      ['offline, not downloaded', 'needs connection', false, false],
+      ['online but unanswered, not downloaded', 'unavailable', true, false],
+    ] as const)('%s: shows %s', async (_name, shown, isConnected, isDownloaded) => {
+      netInfo.mockReturnValue({ isConnected, isInternetReachable: isConnected });
+      unanswered();
+      const owner = isDownloaded ? await downloaded('2') : '';
+      openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
+      if (shown === 'device') {
+        expect(await screen.findByTestId('fake-loader')).toHaveProp('accessibilityHint', `memory:${owner}/2`);
+      } else if (shown === 'needs connection') {
+        expect(await screen.findByText(NEEDS_CONNECTION)).toBeTruthy();
+      } else {
+        expect(await screen.findByTestId('viewer-unavailable')).toBeTruthy();
+      }
+    });
+
+    it('online, a downloaded document at the address the backend names opens from the device', async () => {
+      answerLecture({ type: 'StudyMaterial', data: { Source: PDF } });
+      const owner = await downloaded('2');
+      openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
+      expect(await screen.findByTestId('fake-loader')).toHaveProp('accessibilityHint', `memory:${owner}/2`);
+    });
+
+    it('online, a document the backend now names elsewhere opens from the backend', async () => {
+      const moved = 'https://media.test/docs/2-second-edition.pdf';
+      answerLecture({ type: 'StudyMaterial', data: { Source: moved } });
+      await downloaded('2');
+      openAt({ name: 'pdfView', params: { id: 101, lectureId: 2 } });
+      await waitFor(() => expect(screen.getByTestId('fake-loader')).toHaveProp('accessibilityHint', moved));
+    });
   });
 
   it('hands a recorded video over to the lecture player', async () => {
