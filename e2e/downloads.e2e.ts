@@ -106,6 +106,30 @@ test.describe('downloads for offline study', () => {
     await expectDocumentShown(page);
   });
 
+  test('a download shows its progress, a cancel keeps what it has, and the next try gets the rest', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/docs/3015.pdf', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(PHYSICS);
+    await page.getByRole('button', { name: 'Download for offline' }).click();
+    await expect(page.getByTestId('course-download-progress')).toBeVisible();
+    await expect(page.getByTestId('course-download-status')).toHaveText(/^1 of 2 documents · \d/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('course-download-kept')).toHaveText(/^1 of 2 documents on this device · /);
+    await expect(page.getByTestId('course-download-progress')).toHaveCount(0);
+    release();
+    await page.unroute('**/media/docs/3015.pdf');
+
+    await page.getByRole('button', { name: 'Download for offline' }).click();
+    await expect(page.getByTestId('course-download-status')).toHaveText(/^Downloaded · /);
+  });
+
   test('a course never visited says offline that it is not saved yet, and opens once back online', async ({
     page,
     context,

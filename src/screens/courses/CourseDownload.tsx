@@ -54,7 +54,11 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
   const job = jobs[id];
   const problem = problems[id];
   const line = (text: string, testID: string) => (
-    <Text style={[styles.line, { fontSize: rf(1.4), marginTop: rf(0.5) }]} testID={testID}>
+    <Text
+      style={[styles.line, { fontSize: rf(1.4), marginTop: rf(0.5) }]}
+      testID={testID}
+      accessibilityLiveRegion="polite"
+    >
       {text}
     </Text>
   );
