@@ -58,7 +58,7 @@ export function AppStack() {
     if (!live || areaLoaded) return undefined;
     let mounted = true;
     const loaded = () => mounted && setAreaLoaded(true);
-    preloadMainArea().then(loaded, loaded);
+    preloadMainArea(requested.current ?? signedInStateOf(openedAddress())).then(loaded, loaded);
     return () => {
       mounted = false;
     };
