@@ -11,7 +11,7 @@ import {
 import type { ItemType } from 'react-native-dropdown-picker';
 
 import type { Identifier } from '../../api/types';
-import { showFlash, showFormWarning } from '../../lib/flash';
+import { failureFlash, showFlash, showFormWarning } from '../../lib/flash';
 import { palette, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
@@ -151,7 +151,10 @@ export function AddSupportTicket({ navigation }: Props) {
       queue(service)
         .then((queued) => {
           setQueueing(false);
-          if (!queued) return;
+          if (!queued) {
+            showFlash(failureFlash);
+            return;
+          }
           clearForm();
           showFlash(waitingToSendFlash);
           navigation.popTo('supportTicket');
