@@ -58,6 +58,8 @@ import { printLighthouse, runLighthouse, type PageScore } from './lighthouse';
 const LOADS = 7;
 const DEADLINE_MS = 900_000;
 const OFFLINE_TIMEOUT_MS = 10_000;
+// The worker is ready once it has precached the export, which a busy machine makes slow.
+const WORKER_READY_MS = 20_000;
 /** A first visit: the first screen, then this long idle, as a student who reads it. */
 const FIRST_VISIT_IDLE_MS = 10_000;
 
@@ -266,7 +268,7 @@ function probes(browser: Browser, origins: Origins, token: string, timings: Timi
       const watched = await timedPage(context, 'app (service worker)', FIRST_TILE_MARK);
       await load(watched, `${app}/`);
       if (!record) return;
-      if (!(await hasServiceWorker(watched.page))) {
+      if (!(await hasServiceWorker(watched.page, WORKER_READY_MS))) {
         timings.warm.push('no service worker');
         timings.offline.push('no service worker');
         return;
@@ -320,10 +322,17 @@ async function firstVisitBytes(
   }
 }
 
-function readyOf(loads: readonly (Load | string)[]): number | string {
+/** The median of the loads taken, and why the others could not be. */
+function readyOf(loads: readonly (Load | string)[]): { ready: number; gaps: string | null } {
+  const taken = loads.filter((one): one is Load => typeof one !== 'string');
   const reasons = loads.filter((one): one is string => typeof one === 'string');
-  if (reasons.length > 0) return [...new Set(reasons)].join(', ');
-  return median((loads as Load[]).map((one) => one.ready));
+  return {
+    ready: median(taken.map((one) => one.ready)),
+    gaps:
+      reasons.length === 0
+        ? null
+        : `${reasons.length} of ${loads.length}: ${[...new Set(reasons)].join(', ')}`,
+  };
 }
 
 function report(
@@ -348,10 +357,9 @@ function report(
     { label: 'floor warm', value: floorWarm, goal: floorGoal },
   ];
   const timed = (metric: string, loads: readonly (Load | string)[], refs: ReturnType<typeof cold>): Row => {
-    const value = readyOf(loads);
-    return typeof value === 'string'
-      ? missing(metric, value, row(metric, NaN, ms, refs).refs)
-      : row(metric, value, ms, refs);
+    const { ready: value, gaps } = readyOf(loads);
+    if (Number.isNaN(value)) return missing(metric, gaps ?? 'no load', row(metric, NaN, ms, refs).refs);
+    return row(gaps === null ? metric : `${metric} (n/a in ${gaps})`, value, ms, refs);
   };
   const sizesAgainst = (
     of: Record<VariantName, Sizes>,
