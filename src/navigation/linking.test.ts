@@ -1,4 +1,5 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import {
   idFromAddress,
@@ -186,6 +187,12 @@ describe('addresses written from any tab', () => {
       '/teachers/502',
     ],
     ['the welcome page opened in the noticeboard', 'Notice Board', { name: 'welcome' }, '/welcome'],
+    [
+      'the preview of My courses',
+      'Courses',
+      { name: 'videoPlayer', params: { id: 117 } },
+      '/course/117/preview',
+    ],
     ['the Enrolled page', 'Courses', { name: 'mycoursetabview', params: { page: undefined } }, '/courses'],
     [
       'the Unenrolled page',
@@ -205,25 +212,114 @@ describe('addresses written from any tab', () => {
       nest(['DrawerWrap', 'Main'], [{ name: 'Planner', params: { screen: 'welcome' } }]),
       '/welcome',
     ],
+    [
+      'a tab opened on a screen with its own parameters',
+      nest(
+        ['DrawerWrap', 'Main'],
+        [{ name: 'Settings', params: { screen: 'teacherProfile', params: { id: 501 } } }],
+      ),
+      '/teachers/501',
+    ],
+    [
+      'a tab opened on a screen whose parameters are not a record',
+      nest(['DrawerWrap', 'Main'], [{ name: 'Courses', params: { screen: 'welcome', params: 'x' } }]),
+      '/welcome',
+    ],
+    [
+      'a tab without parameters of any use',
+      nest(['DrawerWrap', 'Main'], [{ name: 'Resources', params: null }] as never),
+      '/resources',
+    ],
+    [
+      'the tab the navigator points at, not the last one',
+      {
+        routes: [
+          {
+            name: 'DrawerWrap',
+            state: {
+              routes: [
+                { name: 'Main', state: { index: 0, routes: [{ name: 'Planner' }, { name: 'Settings' }] } },
+              ],
+            },
+          },
+        ],
+      } as State,
+      '/planner',
+    ],
+    ['a state with no screen yet', { routes: [] } as unknown as State, '/'],
+    [
+      'the not-found screen without the path it was opened at',
+      nest(['DrawerWrap'], [{ name: 'notFound' }]),
+      '/',
+    ],
   ])('%s', (_case, state, path) => {
     expect(pathFromState(state)).toBe(path);
   });
 
-  it.each<[string, { name: string; params?: object }]>([
-    ['an e-mail address', { name: 'OTP', params: { EMAIL: 'student@kelta.test' } }],
-    ['a flag', { name: 'mycourse', params: { id: 101, DEMO: false } }],
-  ])('never writes %s into the address', (_case, screen) => {
-    const state =
-      screen.name === 'OTP' ? nest([], [{ name: 'Signup' }, screen]) : inTab('All Courses', [screen]);
-    expect(pathFromState(state)).not.toMatch(/[?]|kelta\.test|DEMO/);
+  // The password steps hand the e-mail address and the code on as route
+  // parameters: what keeps them out of the address is that no parameter the
+  // path does not name is ever written.
+  it.each<[string, State, string]>([
+    [
+      'an e-mail address',
+      nest([], [{ name: 'Signup' }, { name: 'OTP', params: { EMAIL: 'student@kelta.test' } }]),
+      '/forgot-password/code',
+    ],
+    [
+      'a code and a token',
+      nest([], [{ name: 'Password', params: { EMAIL: 'student@kelta.test', OTP: '123456', token: 't' } }]),
+      '/forgot-password/new-password',
+    ],
+    ['a flag', inTab('All Courses', [{ name: 'mycourse', params: { id: 101, DEMO: false } }]), '/course/101'],
+    [
+      'a lecture played with what its row knew',
+      nest(
+        ['DrawerWrap'],
+        [
+          { name: 'Main' },
+          {
+            name: 'ProtectedPlayer',
+            params: { id: 101, lectureId: 3001, title: 'Speed, Velocity and Acceleration' },
+          },
+        ],
+      ),
+      '/course/101/lecture/3001',
+    ],
+    [
+      'a page that says nothing more',
+      inTab('Courses', [{ name: 'mycoursetabview', params: { page: 'expired', x: 'y z' } }]),
+      '/courses/expired',
+    ],
+  ])('never writes %s into the address', (_case, state, path) => {
+    expect(pathFromState(state)).toBe(path);
   });
 });
 
 describe('reading an address', () => {
-  it('takes nothing from the query: demo mode and secrets never come from an address', () => {
-    expect(findFocusedRoute(stateFromPath('/course/101?DEMO=false&token=x') as State)?.params).toEqual({
-      id: 101,
-    });
+  it.each(['/course/101?DEMO=false&token=x', '/course/101#DEMO=false', '/course/101?code=1 2&e=a@b.c#x'])(
+    'takes nothing from what follows the path of %s: demo mode and secrets never come from an address',
+    (path) => {
+      const state = stateFromPath(path) as State;
+      expect(findFocusedRoute(state)?.params).toEqual({ id: 101 });
+      expect(pathFromState(state)).toBe('/course/101');
+    },
+  );
+
+  it.each<[string, { name: string; params?: object }[]]>([
+    [
+      '/course/101/preview',
+      [
+        { name: 'AllCategoriesScreen' },
+        { name: 'mycourse', params: { id: 101 } },
+        { name: 'videoPlayer', params: { id: 101 } },
+      ],
+    ],
+    [
+      '/teachers/501',
+      [{ name: 'mycoursetabview' }, { name: 'teachers' }, { name: 'teacherProfile', params: { id: 501 } }],
+    ],
+  ])('%s opens with the screens below it, their ids those of the address', (path, stack) => {
+    expect(stackOf(stateFromPath(path))).toEqual(stack.map((route) => expect.objectContaining(route)));
   });
 
   it.each(['/', '', '//', '/?page=2', '/#top'])('opens the first screen for %j', (path) => {
@@ -302,10 +398,54 @@ describe('the linking options', () => {
     expect(stackOf(linking.getStateFromPath?.('/teachers/501', undefined) as State)).toHaveLength(3);
   });
 
+  it('reads and writes with the config React Navigation hands it', () => {
+    const config = { screens: { Signup: 'login' } } as never;
+    expect(chainOf(linking.getStateFromPath?.('/login', config) as State)).toEqual(['Signup']);
+    expect(linking.getPathFromState?.(nest([], [{ name: 'Signup' }]) as never, config)).toBe('/login');
+  });
+
   it('is on for the web only, where no address is read on phones', () => {
     // jest runs as a phone: linking stays off and no address was opened.
     expect(linking.enabled).toBe(false);
     expect(linking.prefixes).toEqual([]);
     expect(openedAddress()).toBeUndefined();
+  });
+});
+
+describe('on the web', () => {
+  const page = globalThis as { location?: Partial<Location> };
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+    delete page.location;
+    jest.resetModules();
+  });
+
+  it('reads the address the page was opened at, with what follows its path', () => {
+    Platform.OS = 'web';
+    page.location = { pathname: '/course/101', search: '?from=mail', origin: 'https://kelta.example' };
+    expect(openedAddress()).toBe('/course/101?from=mail');
+  });
+
+  it('reads nothing from a page without an address', () => {
+    Platform.OS = 'web';
+    expect(openedAddress()).toBeUndefined();
+  });
+
+  it('reads nothing on a phone, whatever the window holds', () => {
+    Platform.OS = 'ios';
+    page.location = { pathname: '/course/101', search: '' };
+    expect(openedAddress()).toBeUndefined();
+  });
+
+  it('turns linking on with the page’s own origin as its prefix', () => {
+    Platform.OS = 'web';
+    page.location = { pathname: '/', search: '', origin: 'https://kelta.example' };
+    jest.isolateModules(() => {
+      (require('react-native') as typeof import('react-native')).Platform.OS = 'web';
+      const { linking: onTheWeb } = require('./linking') as typeof import('./linking');
+      expect(onTheWeb.enabled).toBe(true);
+      expect(onTheWeb.prefixes).toEqual(['https://kelta.example']);
+    });
   });
 });

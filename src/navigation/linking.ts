@@ -84,7 +84,7 @@ const ADDRESSED_IN: Partial<Record<ScreenName, TabName>> = {
 };
 
 const tabs: PathConfigMap<TabParamList> = {
-  Planner: { initialRouteName: FIRST_SCREEN.Planner, screens: { plannerScreen: 'planner' } },
+  Planner: { screens: { plannerScreen: 'planner' } },
   'All Courses': {
     initialRouteName: FIRST_SCREEN['All Courses'],
     screens: {
@@ -103,7 +103,7 @@ const tabs: PathConfigMap<TabParamList> = {
       ...aboutScreens,
     },
   },
-  'Notice Board': { initialRouteName: FIRST_SCREEN['Notice Board'], screens: { noticeboard: 'notices' } },
+  'Notice Board': { screens: { noticeboard: 'notices' } },
   Resources: {
     initialRouteName: FIRST_SCREEN.Resources,
     screens: { resourceScreen: 'resources', faqs: 'resources/faq', calculatorScreen: 'resources/calculator' },
@@ -195,10 +195,7 @@ function withScreensBelow(state: ParsedState): ParsedState {
 /** The state an address opens: the default parse, without its query, and with the screens below. */
 export function stateFromPath(path: string, options: Config = linkingConfig): ParsedState | undefined {
   // Nothing an address carries after its path is read: no flag, no secret.
-  const bare = path.replace(/[?#].*$/, '');
-  // The bare origin opens the first screen, as the app itself does.
-  if (bare.replace(/\/+$/, '') === '') return undefined;
-  const parsed = defaultStateFromPath<RootParamList>(bare, options);
+  const parsed = defaultStateFromPath<RootParamList>(path.replace(/[?#].*/, ''), options);
   return parsed ? withScreensBelow(parsed) : undefined;
 }
 
@@ -220,14 +217,12 @@ function focusedChain(state: AnyState): AnyRoute[] {
   return chain;
 }
 
-const nest = (chain: readonly AnyRoute[]): AnyState => {
-  let state: AnyState | undefined;
-  for (const route of [...chain].reverse()) {
-    const { name, params } = route;
-    state = { routes: [{ name, ...(params ? { params } : {}), ...(state ? { state } : {}) }] } as AnyState;
-  }
-  return state ?? { routes: [] };
-};
+const nest = (chain: readonly AnyRoute[]): AnyState =>
+  chain.reduceRight<AnyState | undefined>(
+    (state, { name, params }) =>
+      ({ routes: [{ name, ...(params ? { params } : {}), ...(state ? { state } : {}) }] }) as AnyState,
+    undefined,
+  ) as AnyState;
 
 /**
  * The address of a state: the default, written for the focused screen in the
@@ -237,21 +232,22 @@ const nest = (chain: readonly AnyRoute[]): AnyState => {
 export function pathFromState(state: AnyState, options: Config = linkingConfig): string {
   const chain = focusedChain(state);
   const screen = chain[chain.length - 1];
+  if (!screen) return '/';
   // An address that named no screen is kept as it was.
-  if (screen?.name === 'notFound') return typeof screen.path === 'string' ? screen.path : '/';
+  if (screen.name === 'notFound') return typeof screen.path === 'string' ? screen.path : '/';
   let shown = chain;
-  if (screen?.name === 'ProtectedPlayer') {
+  if (screen.name === 'ProtectedPlayer') {
     shown = [
       { name: 'DrawerWrap' },
       { name: 'Main' },
       { name: 'All Courses' },
       { name: 'pdfView', params: screen.params },
     ];
-  } else if (screen && chain.length === 4) {
+  } else if (chain.length === 4) {
     const tab = ADDRESSED_IN[screen.name as ScreenName];
     if (tab) shown = [chain[0], chain[1], { name: tab }, screen] as AnyRoute[];
   }
-  return defaultPathFromState<RootParamList>(nest(shown), options).replace(/\?.*$/, '');
+  return defaultPathFromState<RootParamList>(nest(shown), options).replace(/\?.*/, '');
 }
 
 const webOrigin = () =>
@@ -285,6 +281,6 @@ export function signedInStateOf(path: string | undefined): ParsedState | undefin
 
 /** The tab whose stack shows the screen of a signed-in state; undefined when it is above the tabs. */
 export function tabOf(state: AnyState | undefined): TabName | undefined {
-  const chain = state ? focusedChain(state) : [];
-  return chain[1]?.name === 'Main' ? (chain[2]?.name as TabName | undefined) : undefined;
+  // Only the tabs lie three routes deep: the drawer, the main stack, the tab.
+  return state ? (focusedChain(state)[2]?.name as TabName | undefined) : undefined;
 }

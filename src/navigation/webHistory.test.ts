@@ -197,6 +197,31 @@ describe('the stacks the tab history keeps', () => {
     expect(rememberLeftTabs(inCourses as Tabs, back)).toBe(back);
   });
 
+  it('takes a selection that keeps the history as long for a step forward, not a step back', () => {
+    const OTHER = { key: 'stack-other', index: 0, routes: [{ key: 'o', name: 'first' }] };
+    const inSettings = tabs(
+      1,
+      ['Planner', 'Settings'],
+      [route('Planner'), route('Settings', LEFT), route('Courses')],
+    );
+    const withPlannerKept = {
+      ...tabs(0, []),
+      history: [
+        { type: 'route', key: 'Settings-key' },
+        { type: 'route', key: 'Planner-key', left: OTHER },
+      ],
+    } as Tabs;
+    const next = rememberLeftTabs(inSettings, withPlannerKept);
+    expect(next?.routes.map((item) => item.state)).toEqual([undefined, undefined, undefined]);
+    expect(keptOf(next)).toEqual([LEFT, OTHER]);
+  });
+
+  it('goes back to no entry at all without failing', () => {
+    const inCourses = { ...tabs(2, []), history: entriesWithStack(['Courses'], 'Courses') } as Tabs;
+    const back = tabs(0, []);
+    expect(rememberLeftTabs(inCourses, back)).toBe(back);
+  });
+
   it('restores no stack over one the tab has drawn again', () => {
     const drawn = { key: 'stack-new', index: 0, routes: [{ key: 'n', name: 'first' }] };
     const inCourses = {
@@ -254,6 +279,11 @@ describe('the drawer on the web', () => {
 
   it('hands back with the menu closed and nothing before it on to the navigator above', () => {
     expect(act(closed, CommonActions.goBack())).toBeNull();
+  });
+
+  it('hands an action nobody handles on, with the menu as it was', () => {
+    expect(act(closed, { type: 'NOT_A_DRAWER_ACTION' } as never)).toBeNull();
+    expect(act({ ...closed, default: 'open' }, { type: 'NOT_A_DRAWER_ACTION' } as never)).toBeNull();
   });
 
   it('keeps the menu as it is when an action changes no screen', () => {
