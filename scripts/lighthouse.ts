@@ -23,6 +23,8 @@ export type Page = 'sign-in' | 'Courses, token only' | 'Courses, worker and save
 
 export type PageScore = {
   page: Page;
+  /** The address the run ended on. */
+  url: string;
   /** Category scores, 0 to 100. */
   scores: Record<Category, number | null>;
   lcp: number;
@@ -122,6 +124,7 @@ function scoreOf(page: Page, lhr: Lhr, performanceRuns: number[]): PageScore {
   }
   return {
     page,
+    url: lhr.finalDisplayedUrl,
     scores,
     lcp: numeric('largest-contentful-paint'),
     tbt: numeric('total-blocking-time'),
@@ -207,7 +210,7 @@ export function printLighthouse(results: readonly PageScore[]): void {
   for (const result of results) {
     const { scores } = result;
     console.log(
-      `  ${result.page}: performance ${scores.performance ?? 'n/a'} (runs ${result.performanceRuns.join(', ')}),` +
+      `  ${result.page} (${new URL(result.url).pathname}): performance ${scores.performance ?? 'n/a'} (runs ${result.performanceRuns.join(', ')}),` +
         ` accessibility ${scores.accessibility ?? 'n/a'}, best practices ${scores['best-practices'] ?? 'n/a'},` +
         ` SEO ${scores.seo ?? 'n/a'}; LCP ${seconds(result.lcp)}, TBT ${result.tbt.toFixed(0)} ms,` +
         ` CLS ${result.cls.toFixed(3)}, Speed Index ${seconds(result.speedIndex)}` +
