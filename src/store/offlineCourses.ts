@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { fetchDocumentBytes } from '../api/documents';
 import * as api from '../api/endpoints';
@@ -84,6 +85,22 @@ function watch(): void {
   subscribeSession(() => {
     if (state.owner !== ownerNow()) reset();
   });
+  // Another tab (or the app before it went to the background) may have
+  // downloaded or removed a course meanwhile.
+  AppState.addEventListener('change', (status) => {
+    if (status === 'active') void rereadDownloads();
+  });
+}
+
+async function rereadDownloads(): Promise<void> {
+  const owner = ownerNow();
+  if (owner === null || owner !== state.owner || !state.loaded || controllers.size > 0) return;
+  const forEpoch = downloadsEpoch();
+  const stored = await downloadsEngine()
+    .readIndex(owner)
+    .catch(() => undefined);
+  if (forEpoch !== downloadsEpoch() || ownerNow() !== owner || controllers.size > 0) return;
+  update({ index: indexOf(stored) });
 }
 
 let loading: Promise<void> | undefined;
