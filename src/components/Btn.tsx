@@ -15,6 +15,9 @@ type Props = {
   textPassedStyle?: StyleProp<TextStyle>;
   /** Needed when `Title` is not a text, so the button still has a name. */
   accessibilityLabel?: string;
+  /** One of a row of choices: `current` marks the one chosen, `tabIndex` says whether Tab reaches it. */
+  current?: boolean;
+  tabIndex?: 0 | -1;
   testID?: string;
 };
 
@@ -26,6 +29,8 @@ export function Btn({
   disabled = false,
   textPassedStyle,
   accessibilityLabel,
+  current,
+  tabIndex,
   testID,
 }: Props) {
   const { hp, wp, rf } = useUnits();
@@ -44,6 +49,8 @@ export function Btn({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: typeof Title !== 'string' }}
+      {...(current ? { 'aria-current': true } : {})}
+      {...(tabIndex === undefined ? {} : { tabIndex })}
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -48,15 +48,19 @@ type KeyEvent = {
  * The tab list's own keys (arrows, Home, End) on the web: the props for the
  * element that holds the tabs. Focus moves to the tab the key names and
  * `onMove` hears its position, so a list whose pages show at once selects it
- * there.
+ * there. A toolbar of buttons moves the same way (`itemRole`).
  */
-export function useRovingTabs(orientation: TabsOrientation, onMove?: (index: number) => void): ViewProps {
+export function useRovingTabs(
+  orientation: TabsOrientation,
+  onMove?: (index: number) => void,
+  itemRole: 'tab' | 'button' = 'tab',
+): ViewProps {
   const onKeyDown = useCallback(
     (event: KeyEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const list = event.currentTarget as HTMLElement | null;
       if (!list || typeof list.querySelectorAll !== 'function') return;
-      const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const tabs = Array.from(list.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`));
       const current = tabs.findIndex((tab) => tab === event.target || tab.contains(event.target as Node));
       if (current === -1) return;
       const next = tabAfterKey(event.key, current, tabs.length, orientation);
@@ -65,7 +69,7 @@ export function useRovingTabs(orientation: TabsOrientation, onMove?: (index: num
       tabs[next]?.focus();
       onMove?.(next);
     },
-    [orientation, onMove],
+    [orientation, onMove, itemRole],
   );
   if (Platform.OS !== 'web') return {};
   return { onKeyDown, 'aria-orientation': orientation } as ViewProps;

@@ -11,7 +11,7 @@ import { inertWhen } from '../lib/inert';
 import { palette, useUnits } from '../lib/theme';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
-import { focusWithoutScroll } from './screenFocus';
+import { focusWithoutScroll, tabStaysWithin } from './screenFocus';
 import { TAB_NAMES, type TabName } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
@@ -64,7 +64,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   );
 
   return (
-    <SafeAreaView style={styles.panel} {...inertWhen(!open)}>
+    <SafeAreaView style={styles.panel} {...inertWhen(!open)} {...tabStaysWithin(open)}>
       <GradientFrame style={[styles.title, { height: rf(5), borderRadius: hp(1), marginTop: rf(5) }]}>
         <View style={{ marginHorizontal: rf(1.2) }}>
           <Entypo name="home" size={rf(2.2)} color={palette.white} />

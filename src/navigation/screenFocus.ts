@@ -71,3 +71,34 @@ export function focusWithoutScroll(ref: RefObject<unknown>): void {
   if (Platform.OS !== 'web') return;
   (ref.current as Focusable | null)?.focus({ preventScroll: true });
 }
+
+type TabKeyEvent = {
+  key: string;
+  shiftKey?: boolean;
+  currentTarget: unknown;
+  target: unknown;
+  preventDefault: () => void;
+};
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the controls inside the element that holds them, as in a dialog. */
+function keepTabWithin(event: TabKeyEvent) {
+  if (event.key !== 'Tab') return;
+  const holder = event.currentTarget as HTMLElement | null;
+  if (!holder || typeof holder.querySelectorAll !== 'function') return;
+  const stops = Array.from(holder.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+  );
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) return;
+  const leaving = event.shiftKey ? event.target === first : event.target === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
+/** The props of an element that keeps the keyboard's focus inside while it is open (web only). */
+export const tabStaysWithin = (open: boolean) =>
+  Platform.OS === 'web' && open ? ({ onKeyDown: keepTabWithin } as object) : {};

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../components/icons/Ionicons';
 import type { Identifier } from '../../api/types';
+import { rovingTabIndex, useRovingTabs } from '../../lib/rovingTabs';
 import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { pictureSource } from '../../components/pictures';
 import { BackgroundImage } from '../../components/BackgroundImage';
@@ -141,6 +142,10 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
     bar.current?.scrollTo({ x, animated: true });
   }, [selectedIndex, barWidth, buttonWidth, buttonMargin]);
 
+  // Each item's outline is fetched, so the arrow keys only move among the
+  // items; Enter or Space opens one.
+  const itemKeys = useRovingTabs('horizontal', undefined, 'button');
+
   const handleItemSelect = (item: ContentEntry, index: number) => {
     setSelectedIndex(index);
     const { id } = item;
@@ -210,18 +215,27 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
         contentContainerStyle={[styles.barContent, { paddingHorizontal: barWidth / 2 }]}
         testID="course-items"
       >
-        {items.map((item, index) => (
-          <View key={`${item.id ?? ''}#${index}`} style={{ marginHorizontal: buttonMargin }}>
-            <Btn
-              Title={item.title}
-              isLinearBg={index === selectedIndex}
-              disabled={loading}
-              onPress={() => handleItemSelect(item, index)}
-              passedStyle={{ width: buttonWidth }}
-              testID={`course-item-${index}`}
-            />
-          </View>
-        ))}
+        <View
+          accessibilityRole="toolbar"
+          accessibilityLabel="Course items"
+          style={styles.barItems}
+          {...itemKeys}
+        >
+          {items.map((item, index) => (
+            <View key={`${item.id ?? ''}#${index}`} style={{ marginHorizontal: buttonMargin }}>
+              <Btn
+                Title={item.title}
+                isLinearBg={index === selectedIndex}
+                disabled={loading}
+                onPress={() => handleItemSelect(item, index)}
+                passedStyle={{ width: buttonWidth }}
+                current={index === selectedIndex}
+                {...rovingTabIndex(index === selectedIndex)}
+                testID={`course-item-${index}`}
+              />
+            </View>
+          ))}
+        </View>
       </ScrollView>
 
       <View style={styles.outline}>
@@ -259,5 +273,6 @@ const styles = StyleSheet.create({
   variantTitle: { color: palette.white, fontWeight: '300' },
   bar: { flexGrow: 0 },
   barContent: { alignItems: 'center' },
+  barItems: { flexDirection: 'row', alignItems: 'center' },
   outline: { flex: 1 },
 });
