@@ -26,7 +26,7 @@ import {
   SOMETHING_WENT_WRONG,
   ticketGeneratedFlash,
 } from '../lib/flash';
-import { savedKey, type SavedType } from './savedCopy';
+import { savedKey, selectSavedEntry, type SavedType } from './savedCopy';
 import { selectPayload, selectRecord } from './selectors';
 import { isRecord, nonEmptyText } from '../lib/json';
 import { currentSession, signIn, signOut } from './session';
@@ -301,6 +301,15 @@ export const getSupportServices = (onComplete?: Callback, onSuccess?: Callback):
     onSuccess: (body) => [complete(onComplete), put(ActionTypes.SUPPORT_SERVICES, body), succeed(onSuccess)],
     onFailure: (body) => [complete(onComplete), flash(failureFlash), put(ActionTypes.SUPPORT_SERVICES, body)],
   });
+
+/**
+ * The services, fetched quietly when the device has none saved for the
+ * student yet, so that the new ticket form can be filled in offline later.
+ */
+export const keepSupportServicesSaved = (): AppThunk => async (dispatch, getState) => {
+  if (selectSavedEntry(getState(), savedKey(ActionTypes.SUPPORT_SERVICES)) !== undefined) return;
+  await dispatch(fetchInto(ActionTypes.SUPPORT_SERVICES, api.fetchSupportServices));
+};
 
 /** Changes no slice: the ticket list is fetched again by whoever shows it. */
 export const addSupportTicket = (

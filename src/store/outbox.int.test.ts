@@ -12,7 +12,7 @@ import {
 } from '../../test/devBackend';
 import { flashMock } from '../../test/flash';
 import { ApiClient } from '../api/ApiClient';
-import { login } from './actions';
+import { keepSupportServicesSaved, login } from './actions';
 import {
   getOutbox,
   outboxKeyOf,
@@ -215,5 +215,26 @@ describe('a ticket sent offline', () => {
     expect(await AsyncStorage.getItem(draftKeyOf(first))).toBeNull();
     report(true);
     expect(await posts()).toEqual([]);
+  });
+});
+
+describe('the services an offline form needs', () => {
+  const serviceRequests = async () =>
+    (await receivedRequests()).filter((request) => request.path === '/support/ticket/service');
+
+  it('are fetched quietly when none are saved, and not again once they are', async () => {
+    await store.dispatch(keepSupportServicesSaved());
+    expect(await serviceRequests()).toHaveLength(1);
+    const services = (store.getState().GetSupportServicesRed as { payload?: unknown[] }).payload;
+    expect(services?.length).toBeGreaterThan(0);
+    await store.dispatch(keepSupportServicesSaved());
+    expect(await serviceRequests()).toHaveLength(1);
+    expect(flashes()).toEqual([]);
+  });
+
+  it('without an answer, fail without a word', async () => {
+    await setFault({ kind: 'drop', pathPrefix: '/support/ticket/service', durationMs: 2000 });
+    await expect(store.dispatch(keepSupportServicesSaved())).rejects.toThrow();
+    expect(flashes()).toEqual([]);
   });
 });

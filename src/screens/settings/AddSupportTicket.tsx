@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
-import { useOffline } from '../../components/NotSavedYet';
+import { useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
 import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
@@ -75,10 +75,17 @@ export function AddSupportTicket({ navigation }: Props) {
   const items = useMemo(() => (options.length === 0 ? [...services] : options), [options, services]);
 
   // Opened from its address or reloaded, the form comes without the services
-  // the add button fetches: it asks for them itself and offers them as they arrive.
-  useEffect(() => {
+  // the add button fetches: it asks for them itself and offers them as they
+  // arrive. Offline it asks once the connection is back.
+  const offline = useOffline();
+  const [startedOffline] = useState(offline);
+  const askForServices = useCallback(() => {
     if (startedEmpty) dispatch(getSupportServices()).catch(() => undefined);
   }, [dispatch, startedEmpty]);
+  useEffect(() => {
+    if (!startedOffline) askForServices();
+  }, [askForServices, startedOffline]);
+  useRetryWhenOnline(askForServices);
   const [open, setOpen] = useState(false);
   // The student's draft, when this run already holds one; otherwise the device's arrives below.
   const [owner] = useState(() => {
@@ -96,7 +103,6 @@ export function AddSupportTicket({ navigation }: Props) {
     fields.current = { service, subject, detail };
   }, [service, subject, detail]);
   const { busy, run } = useBusyDispatch();
-  const offline = useOffline();
   const [queueing, setQueueing] = useState(false);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ import { Heading } from '../../components/Heading';
 import { NotSavedYet, useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
-import { getSupportServices, getSupportTickets } from '../../store/actions';
+import { getSupportServices, getSupportTickets, keepSupportServicesSaved } from '../../store/actions';
 import { ActionTypes } from '../../store/actionTypes';
 import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
 import {
@@ -206,6 +206,7 @@ export function SupportTicket({ navigation }: Props) {
   const { busy: adding, run } = useBusyDispatch();
   const outbox = useSyncExternalStore(subscribeOutbox, getOutbox);
   const offline = useOffline();
+  const offlineAtStart = useRef(offline);
   const nothingSaved = useAppSelector(
     (state) => selectSavedEntry(state, savedKey(ActionTypes.SUPPORT_TICKETS)) === undefined,
   );
@@ -214,12 +215,23 @@ export function SupportTicket({ navigation }: Props) {
     dispatch(getSupportTickets()).catch(() => undefined);
   }, [dispatch]);
 
+  // So that the form opens offline later with its services.
+  const keepServices = useCallback(() => {
+    dispatch(keepSupportServicesSaved()).catch(() => undefined);
+  }, [dispatch]);
+
   useEffect(() => {
     load();
+    if (!offlineAtStart.current) keepServices();
     const frame = requestAnimationFrame(() => setFirstFrame(false));
     return () => cancelAnimationFrame(frame);
-  }, [load]);
-  useRetryWhenOnline(load);
+  }, [load, keepServices]);
+  useRetryWhenOnline(
+    useCallback(() => {
+      load();
+      keepServices();
+    }, [load, keepServices]),
+  );
 
   // A ticket left the outbox (most often taken by the backend): the list is fetched again, as the backend has it.
   const leftBefore = useRef(outbox.left);
@@ -230,8 +242,10 @@ export function SupportTicket({ navigation }: Props) {
   }, [outbox.left, load]);
 
   const add = useCallback(() => {
-    run((done) => getSupportServices(done, () => navigation.navigate('addSupportTicket')));
-  }, [run, navigation]);
+    // Offline the form opens with the services saved on the device, and asks for them once online.
+    if (offline) navigation.navigate('addSupportTicket');
+    else run((done) => getSupportServices(done, () => navigation.navigate('addSupportTicket')));
+  }, [run, navigation, offline]);
 
   return (
     <BackgroundImage>

@@ -161,6 +161,20 @@ describe('the new ticket form, offline and across visits', () => {
     });
   });
 
+  it('opened offline from its address, asks for its services only once the connection is back', async () => {
+    connected(false);
+    const popTo = jest.fn();
+    const view = renderWithProviders(
+      <AddSupportTicket navigation={{ popTo } as never} route={{} as never} />,
+      { withNavigation: false },
+    );
+    await screen.findByTestId('ticket-service');
+    expect(mocked.getSupportServices).not.toHaveBeenCalled();
+    connected(true);
+    view.rerender(<AddSupportTicket navigation={{ popTo } as never} route={{} as never} />);
+    expect(mocked.getSupportServices).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, boolean, string[]]>([
     ['with nothing typed, takes back a refused ticket', false, ['Refused one', '']],
     ['with a draft, keeps it; the refused ticket waits', true, ['Mine', 'refused']],
@@ -219,6 +233,30 @@ describe('the ticket list with an outbox', () => {
         WAITING_TO_SEND,
         WAITING_TO_SEND,
         'Not accepted · it goes back to the form once the form is empty',
+      ]),
+    );
+  });
+
+  it.each<[string, boolean, number]>([
+    ['online, it makes sure the services are saved for an offline form', true, 1],
+    ['offline, it asks for nothing more', false, 0],
+  ])('opened %s', async (_case, online, asked) => {
+    connected(online);
+    await openList(makeStore());
+    expect(mocked.keepSupportServicesSaved).toHaveBeenCalledTimes(asked);
+  });
+
+  it('offline, its add button opens the form with the saved services, sending nothing', async () => {
+    const store = storeWithServices();
+    connected(false);
+    await openList(store);
+    fireEvent.press(screen.getByTestId('tickets-add'));
+    await screen.findByTestId('screen-Contact us');
+    expect(mocked.getSupportServices).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(picker().props.items).toEqual([
+        { label: 'Technical Issue', value: 1 },
+        { label: 'Course Content', value: 3 },
       ]),
     );
   });
