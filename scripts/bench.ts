@@ -459,6 +459,8 @@ const VARIANTS: readonly VariantName[] = ['app', 'floor', 'blank'];
 
 async function main(): Promise<void> {
   const started = Date.now();
+  // Other work on the machine slows every variant, not always alike: said beside the figures.
+  const loadAtStart = os.loadavg()[0] ?? NaN;
   const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
   const deadline = setTimeout(() => {
     console.error(`bench: gave up after ${DEADLINE_MS / 1000} s`);
@@ -617,7 +619,8 @@ async function main(): Promise<void> {
       : `${goals - missed.length} of ${goals} goals of the table met; not met: ${missed.join('; ')}`,
   );
   console.log(
-    `bench finished in ${elapsed()} on ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
+    `bench finished in ${elapsed()} on ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB;` +
+      ` load average ${loadAtStart.toFixed(1)} at the start, ${(os.loadavg()[0] ?? NaN).toFixed(1)} at the end`,
   );
   fs.rmSync(workDir, { recursive: true, force: true });
 }
