@@ -175,8 +175,19 @@ test.describe('the outbox and the ticket draft', () => {
     backend,
   }) => {
     await signIn(page);
-    await openFormFromList(page);
+    // Only the list is opened online: the form opens offline with the services it saved.
+    const services = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/support/ticket/service',
+    );
+    await page.goto('/settings/tickets');
+    await expect(
+      list(page)
+        .getByTestId(/^ticket-\d+$/)
+        .first(),
+    ).toBeVisible();
+    await services;
     await goOffline(context, page);
+    await page.getByTestId('tickets-add').click();
     await fillForm(page);
     await sendOffline(page);
 
