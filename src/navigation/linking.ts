@@ -2,9 +2,10 @@
 // Navigation's own path handling over the config below, which also puts each
 // tab's first screen below a deeper one (`initialRouteName`). What the
 // default cannot say is added around it, and only that: which tab a screen
-// registered in several tabs is addressed in, what lies below such a screen
-// and the lecture player, and that the account steps held in memory open
-// the e-mail step.
+// registered in several tabs is addressed in, that the lecture player above
+// the tabs has its lecture's address, what lies between a tab's first screen
+// and one two steps from it (a course's viewer, a teacher, a new ticket), and
+// that the account steps held in memory open the e-mail step.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
