@@ -9,7 +9,7 @@ import { ActionTypes } from './actionTypes';
 import { savedCopyStorage } from './savedCopyStorage';
 import type { StoreLike } from './savedCopyPersistence';
 import { exclusive, isHeld, openOutboxChannel } from './outboxTabs';
-import { forgetOtherDrafts, isEmptyDraft, keepDraft, readDraft } from './ticketDraft';
+import { forgetOtherDrafts, isEmptyDraft, putBackDraft, readDraft } from './ticketDraft';
 
 // Tickets the student sent while offline, kept per student (under the saved
 // copy's label) until the backend has answered them. Each goes once: when
@@ -260,17 +260,16 @@ function listTheAnswer(store: StoreLike, ticket: unknown): void {
 }
 
 async function settle(run: Running, ticket: OutboxTicket, outcome: SendOutcome): Promise<void> {
-  let formIsFree = false;
-  if (outcome.kind === 'refused') {
-    formIsFree = isEmptyDraft((await readDraft(run.owner)) ?? { service: null, subject: '', detail: '' });
-  }
-  if (!live(run)) return;
   await changeOutbox(run, async (outbox) => {
-    const next = outboxStep(outbox, { kind: 'settled', id: ticket.id, outcome: outcome.kind, formIsFree });
-    if (outcome.kind === 'refused' && formIsFree && next !== outbox) {
-      await keepDraft(run.owner, { service: ticket.service, subject: ticket.subject, detail: ticket.detail });
-    }
-    return next;
+    const settled = { kind: 'settled', id: ticket.id, outcome: outcome.kind } as const;
+    if (outcome.kind !== 'refused') return outboxStep(outbox, { ...settled, formIsFree: false });
+    const draft = await readDraft(run.owner);
+    // Back into the form only when the student is not writing another ticket there.
+    const formIsFree =
+      (draft === undefined || isEmptyDraft(draft)) &&
+      outboxStep(outbox, { ...settled, formIsFree: true }) !== outbox &&
+      putBackDraft(run.owner, { service: ticket.service, subject: ticket.subject, detail: ticket.detail });
+    return outboxStep(outbox, { ...settled, formIsFree });
   });
   if (!live(run)) return;
   if (outcome.kind === 'answer') {

@@ -83,6 +83,29 @@ export function keepDraft(owner: string, draft: TicketDraft): Promise<void> {
 
 export const deleteDraft = (owner: string): Promise<void> => keepDraft(owner, EMPTY_DRAFT);
 
+type PutBack = (owner: string, draft: TicketDraft) => void;
+const putBackListeners = new Set<PutBack>();
+
+/**
+ * A ticket that could not go (refused) becomes the draft again, unless this
+ * run holds another draft of the student's; a form open meanwhile hears of
+ * it. Says whether it did.
+ */
+export function putBackDraft(owner: string, draft: TicketDraft): boolean {
+  if (ended.has(owner) || heldDraft(owner) !== undefined) return false;
+  keepDraft(owner, draft).catch(() => undefined);
+  for (const listener of [...putBackListeners]) listener(owner, draft);
+  return true;
+}
+
+/** Calls `listener` when a ticket is put back as the draft; the returned function stops it. */
+export function onDraftPutBack(listener: PutBack): () => void {
+  putBackListeners.add(listener);
+  return () => {
+    putBackListeners.delete(listener);
+  };
+}
+
 /** Resolves once every draft given so far has reached the device. */
 export const flushDrafts = (): Promise<void> => queue;
 

@@ -25,7 +25,14 @@ import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hoo
 import { queueTicket, takeRefused, waitingToSendFlash } from '../../store/outbox';
 import { getSession, isLiveStatus } from '../../store/session';
 import { selectServiceOptions } from '../../store/supportSelectors';
-import { deleteDraft, heldDraft, isEmptyDraft, keepDraft, readDraft } from '../../store/ticketDraft';
+import {
+  deleteDraft,
+  heldDraft,
+  isEmptyDraft,
+  keepDraft,
+  onDraftPutBack,
+  readDraft,
+} from '../../store/ticketDraft';
 import {
   ALL_FIELDS_REQUIRED,
   charactersLeftText,
@@ -130,6 +137,18 @@ export function AddSupportTicket({ navigation }: Props) {
   useEffect(() => {
     if (restored && owner !== null) keepDraft(owner, { service, subject, detail }).catch(() => undefined);
   }, [owner, restored, service, subject, detail]);
+
+  // Refused while this form is open and still empty: the ticket comes back into it at once.
+  useEffect(
+    () =>
+      onDraftPutBack((whose, draft) => {
+        if (whose !== owner || !isEmptyDraft(fields.current)) return;
+        setService(draft.service);
+        setSubject(draft.subject);
+        setDetail(draft.detail);
+      }),
+    [owner],
+  );
 
   const clearForm = () => {
     setOpen(false);

@@ -19,7 +19,7 @@ import {
 } from '../../store/outbox';
 import { answerMeta, savedKey } from '../../store/savedCopy';
 import { makeStore, type AppStore } from '../../store/store';
-import { draftKeyOf, endDrafts, keepDraft } from '../../store/ticketDraft';
+import { draftKeyOf, endDrafts, keepDraft, putBackDraft } from '../../store/ticketDraft';
 import { AddSupportTicket } from './AddSupportTicket';
 
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
@@ -159,6 +159,18 @@ describe('the new ticket form, offline and across visits', () => {
       subject: 'Quiz',
       detail: 'Half typed',
     });
+  });
+
+  it.each<[string, string, (string | number | null)[]]>([
+    ['open and empty, it takes the refused ticket at once', '', [3, 'Refused one', 'Detail']],
+    ['open with a ticket being typed, it keeps that one', 'Mine', [null, 'Mine', '']],
+  ])('%s', async (_case, typed, after) => {
+    const store = storeWithServices();
+    await startOutbox(store);
+    await renderForm(store);
+    if (typed !== '') fireEvent.changeText(screen.getByTestId('ticket-subject'), typed);
+    await act(() => putBackDraft(OWNER, { service: 3, subject: 'Refused one', detail: 'Detail' }));
+    expect(fields()).toEqual(after);
   });
 
   it('opened offline from its address, asks for its services only once the connection is back', async () => {
