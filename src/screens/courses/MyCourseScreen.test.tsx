@@ -355,7 +355,7 @@ describe('opening a lecture', () => {
   it('refuses a lecture closed in demo mode without fetching it', async () => {
     openPage({ DEMO: true });
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3002'));
+    fireEvent.press(await screen.findByTestId('lecture-3002'));
     expect(flash).toHaveBeenCalledWith(expect.objectContaining(DEMO_FLASH));
     expect(mocked.getCourseLectureVideo).not.toHaveBeenCalled();
   });
@@ -366,7 +366,7 @@ describe('opening a lecture', () => {
     });
     openPage({ DEMO: false });
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3002'));
+    fireEvent.press(await screen.findByTestId('lecture-3002'));
     expect(flash).not.toHaveBeenCalledWith(expect.objectContaining(DEMO_FLASH));
     expect(await screen.findByTestId('lecture-player')).toHaveProp(
       'accessibilityHint',
@@ -384,7 +384,7 @@ describe('opening a lecture', () => {
     answerContent({ 3003: { type: 'StudyMaterial', data: { Source: 'https://media.test/docs/3003.pdf' } } });
     openPage({ DEMO: true });
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3003'));
+    fireEvent.press(await screen.findByTestId('lecture-3003'));
     await screen.findByTestId('viewer-document');
     expect(await screen.findByTestId('fake-loader')).toHaveProp(
       'accessibilityHint',
@@ -398,7 +398,7 @@ describe('opening a lecture', () => {
     answerContent({ 3008: { type: 'LiveClass', data: { joining_Url: 'https://live.test/room/3008' } } });
     openPage();
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3008'));
+    fireEvent.press(await screen.findByTestId('lecture-3008'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://live.test/room/3008'));
     expect(mocked.getCourseLectureVideo).toHaveBeenCalledWith(
       3008,
@@ -421,7 +421,7 @@ describe('opening a lecture', () => {
     answerContent({ [id]: record });
     openPage();
     await openSection();
-    fireEvent.press(screen.getByTestId(`lecture-${id}`));
+    fireEvent.press(await screen.findByTestId(`lecture-${id}`));
     await waitFor(() =>
       expect(flash).toHaveBeenCalledWith(expect.objectContaining({ message: 'Something went wrong' })),
     );
@@ -446,7 +446,8 @@ describe('opening a lecture', () => {
     openPage();
     await openSection();
     // The completion may fail in a later tick, outside the press.
-    await act(async () => fireEvent.press(screen.getByTestId('lecture-3001')));
+    const row = await screen.findByTestId('lecture-3001');
+    await act(async () => fireEvent.press(row));
     await waitFor(() => expect(screen.queryByTestId('lecture-loading')).toBeNull());
     expect(screen.getByTestId('lecture-3001')).toBeEnabled();
     expect(screen.queryByTestId('screen-Lecture')).toBeNull();
@@ -456,7 +457,7 @@ describe('opening a lecture', () => {
   it('does nothing for a lecture of another type', async () => {
     openPage();
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3099'));
+    fireEvent.press(await screen.findByTestId('lecture-3099'));
     expect(mocked.getCourseLectureVideo).not.toHaveBeenCalled();
   });
 });
@@ -468,7 +469,7 @@ describe('demo mode, from where the page was opened and the student’s record',
 
   const tapClosedLecture = async () => {
     await openSection();
-    fireEvent.press(screen.getByTestId('lecture-3002'));
+    fireEvent.press(await screen.findByTestId('lecture-3002'));
   };
 
   it('opens every lecture of a course the student is enrolled in, also from the catalogue', async () => {
@@ -504,7 +505,10 @@ describe('demo mode, from where the page was opened and the student’s record',
     act(() => void store.dispatch({ type: ActionTypes.USER_INFO, payload: ENROLLED_IN_101 }));
     await act(async () => request.end(true));
     await openSection();
-    expect(screen.getByTestId('lecture-3002')).not.toHaveProp('accessibilityHint', 'Not available for demo');
+    expect(await screen.findByTestId('lecture-3002')).not.toHaveProp(
+      'accessibilityHint',
+      'Not available for demo',
+    );
   });
 
   it('stays in demo mode when the record gets no answer', async () => {
