@@ -251,6 +251,36 @@ describe('downloading a course', () => {
   });
 });
 
+describe('two courses at once', () => {
+  it('each keeps its own course in the index, whichever finishes first', async () => {
+    const { engine, indexes } = memoryEngine();
+    let latest = emptyIndex();
+    const chemistry: CourseOutline = {
+      courseId: '102',
+      title: 'Chemistry',
+      variant: '',
+      documents: [{ lectureId: '3019', title: 'Isotopes Notes', url: 'https://media.example/3019.pdf' }],
+    };
+    const { fetchDocument } = server({ ...ALL_SERVED, 'https://media.example/3019.pdf': 'isotopes' });
+    const job = (outline: CourseOutline) =>
+      downloadCourse({
+        owner: 'label-a',
+        outline,
+        index: latest,
+        engine,
+        fetchDocument,
+        signal: new AbortController().signal,
+        onIndex: (index) => {
+          latest = index;
+        },
+        latestIndex: () => latest,
+      });
+    await Promise.all([job(PHYSICS), job(chemistry)]);
+    expect(Object.keys(latest.courses).sort()).toEqual(['101', '102']);
+    expect(Object.keys(indexes.get('label-a')?.courses ?? {}).sort()).toEqual(['101', '102']);
+  });
+});
+
 describe('downloads per student', () => {
   it('keeps each student’s documents and index under their own label, and forgets all of them', async () => {
     const { engine, files, indexes } = memoryEngine();

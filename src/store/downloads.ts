@@ -267,6 +267,8 @@ export type DownloadJob = {
   onProgress?: (progress: DownloadProgress) => void;
   /** The index after each document, so a screen shows what is already kept. */
   onIndex?: (index: DownloadIndex) => void;
+  /** The index as it stands now, when other courses change while this one downloads. */
+  latestIndex?: () => DownloadIndex;
   now?: () => number;
 };
 
@@ -315,7 +317,7 @@ export async function downloadCourse(job: DownloadJob): Promise<DownloadResult> 
   });
 
   const save = async (complete: boolean) => {
-    index = withCourse(index, course(complete));
+    index = withCourse(job.latestIndex?.() ?? index, course(complete));
     await guarded(forEpoch, () => engine.writeIndex(owner, index));
     job.onIndex?.(index);
   };

@@ -57,6 +57,8 @@ const initial: OfflineState = { owner: null, loaded: false, index: emptyIndex(),
 let state: OfflineState = initial;
 const listeners = new Set<() => void>();
 const controllers = new Map<string, AbortController>();
+// Each job until it has stopped writing, so a removal never races it.
+const running = new Map<string, Promise<void>>();
 
 function update(next: Partial<OfflineState>): void {
   state = { ...state, ...next };
@@ -279,6 +281,13 @@ export async function startDownload(
   if (owner === null || state.owner !== owner || controllers.has(id)) return undefined;
   const controller = new AbortController();
   controllers.set(id, controller);
+  let stopped: () => void = () => undefined;
+  running.set(
+    id,
+    new Promise<void>((resolve) => {
+      stopped = resolve;
+    }),
+  );
   const forEpoch = downloadsEpoch();
   const stillCurrent = () => forEpoch === downloadsEpoch() && ownerNow() === owner;
   const setJob = (job: CourseJob) => {
@@ -303,6 +312,7 @@ export async function startDownload(
       onIndex: (index) => {
         if (stillCurrent()) update({ index });
       },
+      latestIndex: () => state.index,
     });
     outcome = result.outcome;
     problem = problemOf(outcome);
@@ -311,6 +321,8 @@ export async function startDownload(
     problem = controller.signal.aborted ? undefined : 'noOutline';
   }
   if (controllers.get(id) === controller) controllers.delete(id);
+  running.delete(id);
+  stopped();
   if (stillCurrent()) {
     update({
       jobs: withoutKey(state.jobs, id),
@@ -331,6 +343,7 @@ export async function removeDownload(courseId: Identifier): Promise<void> {
   if (owner === null) return;
   await loadDownloads();
   cancelDownload(courseId);
+  await running.get(String(courseId));
   const index = await removeCourse(owner, state.index, String(courseId), downloadsEngine());
   if (ownerNow() === owner) {
     update({ index, problems: withoutKey(state.problems, String(courseId)) });
@@ -343,6 +356,7 @@ export async function removeAllDownloads(): Promise<void> {
   if (owner === null) return;
   await loadDownloads();
   for (const controller of controllers.values()) controller.abort();
+  await Promise.all(running.values());
   const index = await removeAllCourses(owner, state.index, downloadsEngine());
   if (ownerNow() === owner) update({ index, problems: {} });
 }
