@@ -200,7 +200,8 @@ for (const size of SIZES) {
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? null))
         .toBe('heading');
-      expect((await readStop(page)).shown).toBe(true);
+      // Once the menu has slid away, nothing lies over it.
+      await expect.poll(async () => (await readStop(page)).shown).toBe(true);
     });
   });
 }

@@ -3,12 +3,18 @@ import { Platform } from 'react-native';
 
 import { palette } from './theme';
 
-// White inside, black outside: one of the two stands at 3:1 or more against
+/** More than the tab bar's height on any phone-sized window (7.5 font units of a 430×932 window is 77 px). */
+const BAR_ROOM = 96;
+
+// Black inside, white outside: one of the two stands at 3:1 or more against
 // any surface of the app, dark screens, white buttons and the orange end of
-// the brand gradient alike. Elements draw their own shadows inline, so the
+// the brand gradient alike, and the white one meets the dark screens. Elements draw their own shadows inline, so the
 // ring's shadow must win over them while focused.
 const RULES = [
-  `:focus-visible { outline: 2px solid ${palette.black} !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px ${palette.white} !important; }`,
+  `:focus-visible { outline: 2px solid ${palette.white} !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px ${palette.black} !important; }`,
+  // The phone's tab bar lies over the bottom of every list: a control that
+  // Tab brings into view is scrolled clear of it.
+  `* { scroll-padding-bottom: ${BAR_ROOM}px; }`,
 ];
 
 let installed = false;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '../../api/types';
-import { palette, useUnits } from '../../lib/theme';
+import { palette, readableColumn, useUnits } from '../../lib/theme';
 import { CrownArt } from '../../components/artwork';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
@@ -116,40 +116,43 @@ export function AllCourseByCategoryScreen({ navigation, route }: Props) {
     <BackgroundImage>
       <View style={styles.screen} testID="screen-Courses by category">
         {answer === 'ready' && <SavedCopyNote savedAt={savedAt} />}
-        <View style={[styles.heading, { paddingHorizontal: wp(4), paddingTop: hp(2), gap: wp(3) }]}>
-          <CrownArt size={rf(4.5)} />
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            style={[styles.headingText, { fontSize: rf(2.6) }]}
-          >
-            {categoryTitle}
-          </Text>
+        {/* On a wide window the title and the search keep a readable width above the centred grid. */}
+        <View style={readableColumn}>
+          <View style={[styles.heading, { paddingHorizontal: wp(4), paddingTop: hp(2), gap: wp(3) }]}>
+            <CrownArt size={rf(4.5)} />
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[styles.headingText, { fontSize: rf(2.6) }]}
+            >
+              {categoryTitle}
+            </Text>
+          </View>
+          <TextInput
+            accessibilityLabel="Search"
+            testID="course-search"
+            value={searchText}
+            onChangeText={handleSearch}
+            editable={hasCourses}
+            placeholder="Search"
+            placeholderTextColor={palette.white}
+            returnKeyType="search"
+            onSubmitEditing={Keyboard.dismiss}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[
+              styles.search,
+              {
+                marginHorizontal: wp(4),
+                marginVertical: hp(1.5),
+                height: hp(5.5),
+                borderRadius: hp(2.75),
+                paddingHorizontal: wp(4),
+                fontSize: rf(1.8),
+              },
+            ]}
+          />
         </View>
-        <TextInput
-          accessibilityLabel="Search"
-          testID="course-search"
-          value={searchText}
-          onChangeText={handleSearch}
-          editable={hasCourses}
-          placeholder="Search"
-          placeholderTextColor={palette.white}
-          returnKeyType="search"
-          onSubmitEditing={Keyboard.dismiss}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={[
-            styles.search,
-            {
-              marginHorizontal: wp(4),
-              marginVertical: hp(1.5),
-              height: hp(5.5),
-              borderRadius: hp(2.75),
-              paddingHorizontal: wp(4),
-              fontSize: rf(1.8),
-            },
-          ]}
-        />
         {body}
       </View>
     </BackgroundImage>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -136,15 +136,19 @@ function CoursePage({ id, DEMO, navigation }: PageProps) {
   // The buttons keep Btn's own size; their width also places the selected one in the middle.
   const buttonWidth = wp(50);
   const buttonMargin = wp(1.5);
-  useEffect(() => {
-    if (barWidth === 0) return;
-    const x = selectedIndex * (buttonWidth + 2 * buttonMargin) + buttonMargin + buttonWidth / 2;
-    bar.current?.scrollTo({ x, animated: true });
-  }, [selectedIndex, barWidth, buttonWidth, buttonMargin]);
+  const centreItem = useCallback(
+    (index: number) => {
+      if (barWidth === 0) return;
+      const x = index * (buttonWidth + 2 * buttonMargin) + buttonMargin + buttonWidth / 2;
+      bar.current?.scrollTo({ x, animated: true });
+    },
+    [barWidth, buttonWidth, buttonMargin],
+  );
+  useEffect(() => centreItem(selectedIndex), [selectedIndex, centreItem]);
 
   // Each item's outline is fetched, so the arrow keys only move among the
-  // items; Enter or Space opens one.
-  const itemKeys = useRovingTabs('horizontal', undefined, 'button');
+  // items, each brought to the middle; Enter or Space opens one.
+  const itemKeys = useRovingTabs('horizontal', centreItem, 'button');
 
   const handleItemSelect = (item: ContentEntry, index: number) => {
     setSelectedIndex(index);
