@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO, expect, signInAsDemo, submitSignIn, test } from './fixtures';
@@ -38,6 +39,16 @@ async function downloadPhysics(page: Page) {
   await page.getByRole('button', { name: 'Download for offline' }).click();
   await expect(page.getByTestId('course-download-status')).toHaveText(/^Downloaded · \d+(\.\d)? [KM]?B$/);
   await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
+}
+
+/** Serious and critical findings of axe's WCAG 2 A/AA rules on the screen shown. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag22aa']).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 /** The downloads database's records, by key. */
@@ -176,6 +187,7 @@ test.describe('downloads for offline study', () => {
     await expect(row).toContainText(`${size}`);
     await expect(page.getByTestId('downloads-total')).toHaveText(`Total · ${size}`);
     await expect(page.getByTestId('downloads-room')).toHaveText(/^Space still allowed on this device · /);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await page.getByTestId('download-remove-101').click();
     await expect(row).toHaveCount(0);
