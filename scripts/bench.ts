@@ -295,27 +295,52 @@ function probes(browser: Browser, origins: Origins, token: string, timings: Timi
   return [blankLoad, floorLoad, signedOut, returning, worker];
 }
 
-type Costs = Record<VariantName, { precache: Precache; firstVisit: number }>;
+type Transfer = { path: string; bytes: number; byWorker: boolean };
 
-/** Bytes on the wire for a first visit to `origin`: its first screen, then idle. */
-async function firstVisitBytes(
+type Costs = Record<VariantName, { precache: Precache; firstVisit: number; largest: Transfer[] }>;
+
+const LARGEST_SHOWN = 10;
+
+/**
+ * Bytes on the wire for a first visit to `backend`: its first screen, then
+ * idle; and the largest transfers, as the browser reports them.
+ */
+async function firstVisit(
   browser: Browser,
   backend: string,
   mark: string,
   variant: VariantName,
-): Promise<number> {
+): Promise<{ bytes: number; largest: Transfer[] }> {
   const relay = await countingRelay(backend);
   const context = await newContext(browser, {
     origin: relay.url,
     serviceWorkers: 'allow',
     bypassCSP: variant === 'floor',
   });
+  const transfers: Promise<Transfer | null>[] = [];
+  context.on('requestfinished', (request) => {
+    transfers.push(
+      request.sizes().then(
+        (sizes) => ({
+          path: request.url().replace(relay.url, ''),
+          bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+          byWorker: request.serviceWorker() !== null,
+        }),
+        () => null,
+      ),
+    );
+  });
   try {
     const watched = await timedPage(context, `${variant} (first visit)`, mark);
     await load(watched, `${relay.url}/`);
     await new Promise((resolve) => setTimeout(resolve, FIRST_VISIT_IDLE_MS));
     watched.check();
-    return relay.received();
+    const bytes = relay.received();
+    const largest = (await Promise.all(transfers))
+      .filter((one): one is Transfer => one !== null)
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, LARGEST_SHOWN);
+    return { bytes, largest };
   } finally {
     await context.close();
     await relay.close();
@@ -555,9 +580,11 @@ async function main(): Promise<void> {
       blank: { url: blank.url, dir: webBlank },
     };
     for (const variant of VARIANTS) {
+      const visit = await firstVisit(browser, served[variant].url, marks[variant], variant);
       costs[variant] = {
         precache: precacheOf(served[variant].dir),
-        firstVisit: await firstVisitBytes(browser, served[variant].url, marks[variant], variant),
+        firstVisit: visit.bytes,
+        largest: visit.largest,
       };
     }
     await browser.close();
@@ -592,6 +619,12 @@ async function main(): Promise<void> {
   }
   console.log('');
   printSamples(timings, amounts);
+  console.log(
+    `The app's first visit, largest transfers (headers and body as sent; "worker": the worker's own fetch):`,
+  );
+  for (const { path: address, bytes, byWorker } of costs.app.largest) {
+    console.log(`  ${kb(bytes).padStart(10)}  ${byWorker ? 'worker' : 'page  '}  ${address}`);
+  }
   if (lighthouse) {
     console.log('');
     printLighthouse(lighthouse);

@@ -7,7 +7,8 @@
 //
 // Serves KELTA_WEB_ROOT (default dist), exported first when it holds no
 // index.html. LIGHTHOUSE_RUNS (default 3) runs each page that many times
-// and keeps the run of median performance.
+// and keeps the run of median performance; LIGHTHOUSE_OUT names a folder
+// for the kept runs' reports (HTML and JSON).
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -167,6 +168,14 @@ async function onePage(
   const performance = (lhr: Lhr) => lhr.categories.performance?.score ?? 0;
   const sorted = [...lhrs].sort((a, b) => performance(a) - performance(b));
   const kept = sorted[Math.floor((sorted.length - 1) / 2)] as Lhr;
+  const out = process.env.LIGHTHOUSE_OUT;
+  if (out) {
+    const { generateReport } = await import('lighthouse');
+    fs.mkdirSync(out, { recursive: true });
+    const name = page.replace(/[^a-z]+/gi, '-').toLowerCase();
+    fs.writeFileSync(path.join(out, `${name}.html`), generateReport(kept, 'html'));
+    fs.writeFileSync(path.join(out, `${name}.json`), JSON.stringify(kept));
+  }
   return scoreOf(
     page,
     kept,
@@ -218,7 +227,7 @@ export function printLighthouse(results: readonly PageScore[]): void {
     );
     for (const audit of result.failed) {
       console.log(
-        `      failed (${audit.category}): ${audit.title}${audit.value ? ` — ${audit.value}` : ''}`,
+        `      failed (${audit.category}${audit.unscored ? ', unscored' : ''}): ${audit.title}${audit.value ? ` — ${audit.value}` : ''}`,
       );
     }
   }
