@@ -149,6 +149,14 @@ describe('a ticket sent offline', () => {
     expect(await posts()).toHaveLength(1);
   });
 
+  it('is not taken when the device refuses to keep it, and nothing goes', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    expect(await queueTicket(owner(), TICKET)).toBe(false);
+    expect(states()).toEqual([]);
+    report(true);
+    expect(await posts()).toEqual([]);
+  });
+
   it('refused while the form holds another ticket, it waits for the form to be empty', async () => {
     await queueOffline();
     const typing = { service: 1, subject: 'Another', detail: 'Still typing' };

@@ -205,15 +205,20 @@ async function readStored(owner: string): Promise<Outbox> {
   }
 }
 
+let outboxChannel: { post: () => void; close: () => void } = {
+  post: () => undefined,
+  close: () => undefined,
+};
+
 /**
  * Changes the outbox as the device holds it, never at the same time as
  * another tab or step does, and shows the result. `change` may return the
- * outbox it was given for no change.
+ * outbox it was given for no change. The device is what every tab trusts:
+ * when it refuses the write, nothing changed, and this rejects.
  */
 async function changeOutbox(
   run: Running,
   change: (outbox: Outbox) => Outbox | Promise<Outbox>,
-  channel?: { post: () => void },
 ): Promise<Outbox> {
   return exclusive(LOCK, async () => {
     if (!live(run)) return [];
@@ -221,22 +226,15 @@ async function changeOutbox(
     const after = await change(before);
     if (!live(run)) return [];
     if (after !== before) {
-      await (
-        after.length === 0
-          ? savedCopyStorage.removeItem(outboxKeyOf(run.owner))
-          : savedCopyStorage.setItem(outboxKeyOf(run.owner), JSON.stringify(after))
-      ).catch(() => undefined);
-      (channel ?? outboxChannel).post();
+      await (after.length === 0
+        ? savedCopyStorage.removeItem(outboxKeyOf(run.owner))
+        : savedCopyStorage.setItem(outboxKeyOf(run.owner), JSON.stringify(after)));
+      outboxChannel.post();
     }
     showTickets(after);
     return after;
   });
 }
-
-let outboxChannel: { post: () => void; close: () => void } = {
-  post: () => undefined,
-  close: () => undefined,
-};
 
 /** Holds `name` from the moment it is granted until the returned release is called. */
 const hold = (name: string): Promise<() => void> =>
@@ -283,14 +281,20 @@ async function settle(run: Running, ticket: OutboxTicket, outcome: SendOutcome):
 /** Sends the tickets `pick` chooses, each marked as on its way (and its lock held) before it goes. */
 async function sendPicked(run: Running, pick: (outbox: Outbox) => string[]): Promise<void> {
   const going: { ticket: OutboxTicket; release: () => void }[] = [];
-  await changeOutbox(run, async (outbox) => {
-    const ids = pick(outbox);
-    if (ids.length === 0) return outbox;
-    for (const ticket of outbox) {
-      if (ids.includes(ticket.id)) going.push({ ticket, release: await hold(sendLockOf(ticket.id)) });
-    }
-    return outboxStep(outbox, { kind: 'sending', ids });
-  });
+  try {
+    await changeOutbox(run, async (outbox) => {
+      const ids = pick(outbox);
+      if (ids.length === 0) return outbox;
+      for (const ticket of outbox) {
+        if (ids.includes(ticket.id)) going.push({ ticket, release: await hold(sendLockOf(ticket.id)) });
+      }
+      return outboxStep(outbox, { kind: 'sending', ids });
+    });
+  } catch (error) {
+    // Not marked as on its way on the device: another tab could send it too, so none goes.
+    for (const { release } of going) release();
+    throw error;
+  }
   await Promise.all(
     going.map(async ({ ticket, release }) => {
       try {
@@ -350,8 +354,8 @@ export async function resumeOutbox(
     unsubscribe?.();
     channel.close();
   };
-  await reread(run);
-  await sendWaiting(run);
+  await reread(run).catch(() => undefined);
+  await sendWaiting(run).catch(() => undefined);
   // Left behind by a sign-out that could not finish: nobody can read them now.
   await removeOutboxes((key) => key !== outboxKeyOf(owner)).catch(() => undefined);
   await forgetOtherDrafts(owner).catch(() => undefined);
@@ -388,7 +392,12 @@ export async function queueTicket(owner: string, ticket: NewTicket): Promise<boo
   const run = runningFor(owner);
   if (run === undefined) return false;
   const queued: OutboxTicket = { ...ticket, id: newId(), queuedAt: Date.now(), state: 'waiting' };
-  const after = await changeOutbox(run, (outbox) => outboxStep(outbox, { kind: 'queued', ticket: queued }));
+  let after: Outbox;
+  try {
+    after = await changeOutbox(run, (outbox) => outboxStep(outbox, { kind: 'queued', ticket: queued }));
+  } catch {
+    return false;
+  }
   sendWaiting(run).catch(() => undefined);
   return after.some((candidate) => candidate.id === queued.id);
 }

@@ -94,7 +94,11 @@ beforeEach(async () => {
   connected(true);
 });
 
+// The mock's own setItem, which a spy would lose when restored.
+const setItem = AsyncStorage.setItem;
+
 afterEach(() => {
+  AsyncStorage.setItem = setItem;
   stopOutbox();
   netInfo.mockReset();
 });
@@ -125,6 +129,25 @@ describe('the new ticket form, offline and across visits', () => {
     expect(flash).toHaveBeenCalledWith(expect.objectContaining({ message: WAITING_TO_SEND }));
     expect(fields()).toEqual([null, '', '']);
     await waitFor(async () => expect(await AsyncStorage.getItem(draftKeyOf(OWNER))).toBeNull());
+  });
+
+  it('offline, a ticket the device cannot keep stays in the form, and the send says it failed', async () => {
+    const store = storeWithServices();
+    await startOutbox(store);
+    connected(false);
+    AsyncStorage.setItem = (key, value) =>
+      key.startsWith('outbox.') ? Promise.reject(new Error('quota')) : setItem(key, value);
+    const { popTo } = await renderForm(store);
+    fill(3, 'Quiz answers missing', 'They do not show.');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ticket-submit'));
+    });
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith(expect.objectContaining({ message: 'Something went wrong' })),
+    );
+    expect(popTo).not.toHaveBeenCalled();
+    expect(fields()).toEqual([3, 'Quiz answers missing', 'They do not show.']);
+    expect(getOutbox().tickets).toEqual([]);
   });
 
   it('online, "Submit" sends the ticket as before, and nothing goes to the outbox', async () => {
