@@ -42,7 +42,7 @@ function readStop(page: Page): Promise<Stop> {
       box.width > 0 &&
       box.height > 0 &&
       box.left >= -1 &&
-      box.top >= -4 &&
+      box.top >= 0 &&
       box.right <= window.innerWidth + 1 &&
       box.bottom <= window.innerHeight + 1;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);

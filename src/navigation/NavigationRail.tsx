@@ -21,7 +21,7 @@ const ICON = 28;
 export function NavigationRail(props: BottomTabBarProps) {
   const keys = useRovingTabs('vertical');
   return (
-    <View style={styles.rail} testID="navigation-rail">
+    <View style={styles.rail} role="navigation" testID="navigation-rail">
       <ScrollView contentContainerStyle={styles.list}>
         <View accessibilityRole={BAR_ROLE} {...keys}>
           {tabsOf(props).map(({ key, label, selected, choose }) => {

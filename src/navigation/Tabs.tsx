@@ -150,6 +150,8 @@ export function Tabs({ navigation }: Props) {
   const picture = useAppSelector(selectProfilePicture);
   const avatarSize = hp(4);
   const avatarSource = pictureSource(picture, 'avatar');
+  // The bar's buttons are as high as the bar, so none reaches out of the window.
+  const barHeight = hp(7.6);
   const expanded = useExpandedWindow();
   const standalone = useStandaloneDisplay();
 
@@ -188,7 +190,7 @@ export function Tabs({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <View style={[styles.topBar, { height: hp(7.6) }]}>
+      <View style={[styles.topBar, { height: barHeight }]}>
         <View style={styles.leading}>
           <TouchableOpacity
             ref={menuButton}
@@ -196,7 +198,7 @@ export function Tabs({ navigation }: Props) {
             accessibilityLabel="Open menu"
             testID="open-drawer"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            style={[styles.menu, { width: wp(20), height: hp(8) }]}
+            style={[styles.menu, { width: wp(20), height: barHeight }]}
           >
             <Feather name="menu" size={rf(3.5)} color={palette.white} />
           </TouchableOpacity>
@@ -206,7 +208,7 @@ export function Tabs({ navigation }: Props) {
               accessibilityLabel="Back"
               testID="top-back"
               onPress={goBack}
-              style={[styles.back, { height: hp(8), paddingHorizontal: rf(1.2) }]}
+              style={[styles.back, { height: barHeight, paddingHorizontal: rf(1.2) }]}
             >
               <Feather name="arrow-left" size={rf(2.8)} color={palette.white} />
             </TouchableOpacity>
