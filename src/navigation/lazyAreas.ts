@@ -1,6 +1,6 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { FIRST_TAB } from './firstScreens';
+import { FIRST_SCREEN, FIRST_TAB } from './firstScreens';
 import { lazyScreen } from './lazyScreen';
 import { TAB_STACKS } from './lazyTabs';
 import { tabOf } from './linking';
@@ -10,11 +10,19 @@ export const MainArea = lazyScreen('MainDrawer', () => import('./MainDrawer').th
 
 /**
  * A stored token is known: the signed-in area and the tab it opens on are
- * fetched together rather than one after the other. The area waits for
- * both: a tab whose stack is still loading holds no screens, and the address
- * would show the tab's first screen until it has drawn.
+ * fetched together rather than one after the other. Until a tab's stack has
+ * drawn, the address shows the tab's first screen; so for a screen deeper
+ * than that the area also waits for the stack, and the screen's own address
+ * is the only one written.
  */
 export function preloadMainArea(opensOn?: PartialState<NavigationState>): Promise<void> {
-  const tab = TAB_STACKS[tabOf(opensOn) ?? FIRST_TAB];
-  return Promise.all([MainArea.preload(), tab.preload()]).then(() => undefined);
+  const tab = tabOf(opensOn);
+  const stack = TAB_STACKS[tab ?? FIRST_TAB].preload();
+  const area = MainArea.preload();
+  const screen = opensOn ? findFocusedRoute(opensOn) : undefined;
+  const deeper =
+    tab !== undefined &&
+    screen !== undefined &&
+    (screen.name !== FIRST_SCREEN[tab] || screen.params !== undefined);
+  return (deeper ? Promise.all([area, stack]) : area).then(() => undefined);
 }
