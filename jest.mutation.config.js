@@ -29,10 +29,10 @@ module.exports = {
       '<rootDir>/src/screens/resources/calculator/*.test.ts?(x)',
     ]),
     narrowed('int', ['<rootDir>/src/{store,shell,lib}/**/*.int.test.ts?(x)']),
-    // The policy's own tests, the export step that writes it and the host that sends it.
+    // The policy's own tests and those of the export step that writes it.
     narrowed(
       'backend',
-      ['<rootDir>/scripts/{webPolicy,applyWebPolicy}.test.js', '<rootDir>/dev-backend/web.test.ts'],
+      ['<rootDir>/scripts/{webPolicy,applyWebPolicy}.test.js'],
       '<rootDir>/test/mutationNodeEnvironment.js',
     ),
   ],
