@@ -17,7 +17,7 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { Btn } from '../../components/Btn';
 import { GradientFrame } from '../../components/GradientFrame';
 import { Heading } from '../../components/Heading';
-import { useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
+import { NOT_SAVED_YET, useOffline, useRetryWhenOnline } from '../../components/NotSavedYet';
 import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
@@ -43,8 +43,45 @@ import {
   ticketFormProblem,
 } from './ticketRules';
 
-// Only this form uses the picker.
-const DropDownPicker = lazy(() => import('react-native-dropdown-picker'));
+// Only this form uses the picker: it comes in a chunk of its own, which the
+// web's worker keeps once fetched. Fetched first offline, it fails; the form
+// then says so and fetches it again once the connection is back.
+type PickerModule = typeof import('react-native-dropdown-picker');
+let pickerLoad: Promise<PickerModule> | undefined;
+let pickerFailed = false;
+
+/** Starts fetching the service picker, so that the form opens with it later, offline too. */
+export function preloadServicePicker(): Promise<PickerModule> {
+  pickerLoad ??= import('react-native-dropdown-picker').then(
+    (module) => {
+      pickerFailed = false;
+      return module;
+    },
+    (error: unknown) => {
+      pickerLoad = undefined;
+      pickerFailed = true;
+      throw error;
+    },
+  );
+  return pickerLoad;
+}
+
+function PickerNotSaved() {
+  const { rf } = useUnits();
+  return (
+    <Text
+      testID="ticket-service-not-saved"
+      style={[styles.pickerNote, { fontSize: rf(1.5), padding: rf(1.2) }]}
+    >
+      {NOT_SAVED_YET}
+    </Text>
+  );
+}
+
+const lazyPicker = () =>
+  lazy(() =>
+    preloadServicePicker().catch(() => ({ default: PickerNotSaved as unknown as PickerModule['default'] })),
+  );
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'addSupportTicket'>;
 
@@ -86,13 +123,19 @@ export function AddSupportTicket({ navigation }: Props) {
   // arrive. Offline it asks once the connection is back.
   const offline = useOffline();
   const [startedOffline] = useState(offline);
+  const [DropDownPicker, setDropDownPicker] = useState(lazyPicker);
   const askForServices = useCallback(() => {
     if (startedEmpty) dispatch(getSupportServices()).catch(() => undefined);
   }, [dispatch, startedEmpty]);
   useEffect(() => {
     if (!startedOffline) askForServices();
   }, [askForServices, startedOffline]);
-  useRetryWhenOnline(askForServices);
+  useRetryWhenOnline(
+    useCallback(() => {
+      askForServices();
+      if (pickerFailed) setDropDownPicker(lazyPicker);
+    }, [askForServices]),
+  );
   const [open, setOpen] = useState(false);
   // The student's draft, when this run already holds one; otherwise the device's arrives below.
   const [owner] = useState(() => {
@@ -302,5 +345,6 @@ const styles = StyleSheet.create({
   pickerLayer: { zIndex: 3000 },
   pickerFrame: { padding: 1.5 },
   picker: { backgroundColor: palette.black, borderWidth: 0 },
+  pickerNote: { color: palette.white, backgroundColor: palette.black },
   pickerList: { backgroundColor: palette.pickerList, borderColor: palette.pickerBorder },
 });

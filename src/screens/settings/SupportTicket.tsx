@@ -32,6 +32,7 @@ import {
 import { savedKey, selectSavedEntry } from '../../store/savedCopy';
 import { selectTicketRows, type BadgeColour, type TicketRow } from '../../store/supportSelectors';
 import { AddButton } from './AddButton';
+import { preloadServicePicker } from './AddSupportTicket';
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'supportTicket'>;
 
@@ -215,9 +216,10 @@ export function SupportTicket({ navigation }: Props) {
     dispatch(getSupportTickets()).catch(() => undefined);
   }, [dispatch]);
 
-  // So that the form opens offline later with its services.
+  // So that the form opens offline later with its services and its picker.
   const keepServices = useCallback(() => {
     dispatch(keepSupportServicesSaved()).catch(() => undefined);
+    preloadServicePicker().catch(() => undefined);
   }, [dispatch]);
 
   useEffect(() => {
