@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { storedEverything } from './browserStorage';
 import type { Backend } from './fixtures';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, settled, signInAsDemo, test, watchActivity } from './fixtures';
 import type { FaultRequest } from '../test/testRoutes';
 
 // Nothing a student types for support is lost: the form keeps its draft, and
@@ -174,18 +174,16 @@ test.describe('the outbox and the ticket draft', () => {
     context,
     backend,
   }) => {
+    await watchActivity(page);
     await signIn(page);
-    // Only the list is opened online: the form opens offline with the services it saved.
-    const services = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/support/ticket/service',
-    );
+    // Only the list is opened online: the form opens offline with the services and the picker it fetched.
     await page.goto('/settings/tickets');
     await expect(
       list(page)
         .getByTestId(/^ticket-\d+$/)
         .first(),
     ).toBeVisible();
-    await services;
+    await settled(page);
     await goOffline(context, page);
     await page.getByTestId('tickets-add').click();
     await fillForm(page);
