@@ -65,6 +65,19 @@ function variantEnv(variant: VariantName): NodeJS.ProcessEnv {
   return env;
 }
 
+/**
+ * Whether the worker step refused the export only because a pattern of its
+ * precache matched no file: the floor has no pictures of the app's to
+ * precache. Workbox writes the worker before it warns.
+ */
+function onlyUnmatchedGlobs(outDir: string, logFile: string): boolean {
+  const log = fs.readFileSync(logFile, 'utf8');
+  const warned = log.split(/^Workbox warned about [^\n]*:\n/m)[1];
+  if (warned === undefined || !fs.existsSync(path.join(outDir, 'sw.js'))) return false;
+  const warnings = warned.split(/^- /m).filter((one) => one.trim() !== '');
+  return warnings.every((one) => one.startsWith("One of the glob patterns doesn't match any files"));
+}
+
 export async function exportWeb(variant: VariantName, workDir: string): Promise<string> {
   const outDir = path.join(workDir, `web-${variant}`);
   const env = { ...variantEnv(variant), KELTA_WEB_ROOT: outDir };
@@ -73,7 +86,9 @@ export async function exportWeb(variant: VariantName, workDir: string): Promise<
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env, `${outDir}.log`);
     await run('node', ['scripts/applyWebPolicy.js', outDir], env, `${outDir}-policy.log`);
   } else {
-    await run('npm', ['run', '--silent', 'export:web'], env, `${outDir}.log`);
+    await run('npm', ['run', '--silent', 'export:web'], env, `${outDir}.log`).catch((error: unknown) => {
+      if (variant !== 'floor' || !onlyUnmatchedGlobs(outDir, `${outDir}.log`)) throw error;
+    });
   }
   checkMarks(variant, outDir, allFiles(path.join(outDir, '_expo'), '.js'));
   return outDir;
