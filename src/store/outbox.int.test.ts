@@ -24,7 +24,7 @@ import {
 } from './outbox';
 import { getSession, signOut } from './session';
 import { makeStore, type AppStore } from './store';
-import { draftKeyOf, keepDraft, readDraft } from './ticketDraft';
+import { draftKeyOf, flushDrafts, keepDraft, readDraft } from './ticketDraft';
 
 setUpDevBackend();
 
@@ -210,6 +210,9 @@ describe('a ticket sent offline', () => {
     await queueOffline();
     await keepDraft(first, { service: 1, subject: 'Half', detail: 'typed' });
     await signOut();
+    // A last keystroke of a form still on its way out is not written.
+    await keepDraft(first, { service: 1, subject: 'Half typed', detail: 'and more' });
+    await flushDrafts();
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.filter((key) => key.startsWith('outbox.') || key.startsWith('ticketDraft.'))).toEqual([]);
     expect(getOutbox().tickets).toEqual([]);
