@@ -14,4 +14,7 @@ const config = getDefaultConfig(__dirname);
 const { env } = projectEnv(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${publicEnvHash(env)}`;
 
+// The web's fonts ship as woff2 (assets/fonts, made by scripts/makeGlyphs.js).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -121,12 +121,14 @@ function markOnly(size, scale, file) {
   );
 }
 
+// Two soft brand glows on black; the screens' texts stay readable on top.
+const glowsOf = (width, height) => [
+  { cx: width * 0.1, cy: height * 0.05, r: width * 0.9, color: BRAND[0], strength: 0.35 },
+  { cx: width * 0.95, cy: height * 0.95, r: width * 0.8, color: BRAND[2], strength: 0.22 },
+];
+
 function background(width, height, file) {
-  // Two soft brand glows on black; the screens' texts stay readable on top.
-  const glows = [
-    { cx: width * 0.1, cy: height * 0.05, r: width * 0.9, color: BRAND[0], strength: 0.35 },
-    { cx: width * 0.95, cy: height * 0.95, r: width * 0.8, color: BRAND[2], strength: 0.22 },
-  ];
+  const glows = glowsOf(width, height);
   draw(
     width,
     height,
@@ -141,6 +143,31 @@ function background(width, height, file) {
     },
     file,
   );
+}
+
+// The same picture as vector artwork, for the web: sharp at any size and a
+// few hundred bytes. Each glow fades as (1 - d)² over its radius, in stops;
+// stretched to the screen as the picture is.
+function backgroundArtwork(width, height, file) {
+  const hex = (color) => `#${color.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  const STOPS = 12;
+  const gradients = glowsOf(width, height).map((g, i) => {
+    const stops = Array.from({ length: STOPS + 1 }, (_, k) => {
+      const t = k / STOPS;
+      const alpha = (1 - t) * (1 - t) * g.strength;
+      return `<stop offset="${+t.toFixed(4)}" stop-color="${hex(g.color)}" stop-opacity="${+alpha.toFixed(4)}"/>`;
+    }).join('');
+    return `<radialGradient id="g${i}" gradientUnits="userSpaceOnUse" cx="${+g.cx.toFixed(2)}" cy="${+g.cy.toFixed(2)}" r="${+g.r.toFixed(2)}">${stops}</radialGradient>`;
+  });
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">`,
+    `<defs>${gradients.join('')}</defs>`,
+    `<rect width="${width}" height="${height}" fill="#000"/>`,
+    ...gradients.map((_, i) => `<rect width="${width}" height="${height}" fill="url(#g${i})"/>`),
+    '</svg>',
+    '',
+  ].join('\n');
+  writeFileSync(file, svg);
 }
 
 // A generic person on a grey disc: the avatar of a student without a picture.
@@ -187,4 +214,5 @@ icon(512, 'assets/web/icon-512.png');
 icon(180, 'assets/web/apple-touch-icon.png');
 maskable(512, 'assets/web/maskable-512.png');
 background(360, 640, 'assets/background.png');
+backgroundArtwork(360, 640, 'assets/background.svg');
 console.log('assets written');

@@ -2,7 +2,12 @@
 // `npm run make-glyphs`: writes src/components/icons/glyphs.generated.ts, the
 // glyph tables of the app's icon components, holding only the glyphs that
 // src/ names. A family's whole table is tens of kilobytes in the web bundle;
-// the app draws a few dozen glyphs.
+// the app draws a few dozen glyphs. It also cuts the web's font files to the
+// same glyphs (assets/fonts/icons, as woff2, named by
+// src/components/icons/glyphFonts.web.ts): the library's fonts are 2.9 MB,
+// the glyphs drawn a few kilobytes. The text face is cut to the scripts a
+// student's texts are written in (assets/fonts). Phones keep the library's
+// whole fonts, which ship inside the app.
 //
 // A name is seen where it is written as a text:
 // - in the `name` of an element of a family imported from src/components/icons
@@ -21,10 +26,53 @@ const ROOT = path.join(__dirname, '..');
 const SRC = path.join(ROOT, 'src');
 const ICONS_DIR = path.join(SRC, 'components', 'icons');
 const GENERATED = path.join(ICONS_DIR, 'glyphs.generated.ts');
-const GLYPHMAPS = path.join(
+const WEB_FONTS_MODULE = path.join(ICONS_DIR, 'glyphFonts.web.ts');
+const FONT_DIR = path.join(ROOT, 'assets', 'fonts');
+const ICON_FONT_DIR = path.join(FONT_DIR, 'icons');
+const VECTOR_ICONS = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build/vendor/react-native-vector-icons/glyphmaps',
+  'build/vendor/react-native-vector-icons',
 );
+const GLYPHMAPS = path.join(VECTOR_ICONS, 'glyphmaps');
+const LIBRARY_FONTS = path.join(VECTOR_ICONS, 'Fonts');
+
+/** Each family's font file in the library, by the name of its glyph map. */
+const fontFileOf = (family) =>
+  family === 'FontAwesome5' ? null : FAMILIES[family].replace(/\.json$/, '.ttf');
+/** FontAwesome5's files by style: the library draws light glyphs from the regular font. */
+const FA5_FONTS = {
+  regular: 'FontAwesome5_Regular.ttf',
+  light: 'FontAwesome5_Regular.ttf',
+  solid: 'FontAwesome5_Solid.ttf',
+  brand: 'FontAwesome5_Brands.ttf',
+};
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/**
+ * The text face's characters: Latin with its accents, Greek (the sciences'
+ * letters), punctuation, currency and the signs of formulas. A character
+ * outside these draws in the fallback face, whose metrics match.
+ */
+const TEXT_FACE_CODES = [
+  ...range(0x20, 0x7e),
+  ...range(0xa0, 0x24f),
+  ...range(0x2b0, 0x2ff),
+  ...range(0x370, 0x3ff),
+  ...range(0x1e00, 0x1eff),
+  ...range(0x2000, 0x206f),
+  ...range(0x2070, 0x209f),
+  ...range(0x20a0, 0x20cf),
+  ...range(0x2100, 0x214f),
+  ...range(0x2190, 0x21ff),
+  ...range(0x2200, 0x22ff),
+  0x25cc,
+  0xfeff,
+  0xfffd,
+];
+const TEXT_FACE = {
+  file: 'OpenSans-Regular.woff2',
+  source: require.resolve('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
+};
 
 /** The families, each with the library's glyph map file. */
 const FAMILIES = {
@@ -268,24 +316,117 @@ function renderModule(tables) {
 /** What the committed module should hold for the sources under `dir`. */
 const expectedModule = (dir = SRC) => renderModule(buildTables(scanTree(dir)));
 
-function main() {
-  const text = expectedModule();
-  const before = fs.existsSync(GENERATED) ? fs.readFileSync(GENERATED, 'utf8') : '';
-  if (text === before) {
-    console.log(`${path.relative(ROOT, GENERATED)} is up to date.`);
-    return;
+/**
+ * The web's font files for the tables: `{ file, source, codes }`, `file`
+ * relative to assets/fonts, `source` the library's font it is cut from.
+ * Every family gets a file, an empty one where no glyph is drawn, so that
+ * each component has a font to name.
+ */
+function fontCuts(tables) {
+  const cuts = Object.entries(tables.families).map(([family, table]) => ({
+    file: `icons/${family}.woff2`,
+    source: path.join(LIBRARY_FONTS, fontFileOf(family)),
+    codes: Object.values(table),
+  }));
+  for (const [style, table] of Object.entries(tables.fontAwesome5)) {
+    cuts.push({
+      file: `icons/${FA5}-${style}.woff2`,
+      source: path.join(LIBRARY_FONTS, FA5_FONTS[style]),
+      codes: Object.values(table),
+    });
   }
-  fs.writeFileSync(GENERATED, text);
-  console.log(`Wrote ${path.relative(ROOT, GENERATED)}.`);
+  cuts.push({ file: TEXT_FACE.file, source: TEXT_FACE.source, codes: TEXT_FACE_CODES });
+  return cuts;
 }
 
-module.exports = { GENERATED, buildTables, expectedModule, renderModule, scanSource, scanTree };
+/** The font `source` cut to the characters `codes`, as woff2. */
+async function cutFont(source, codes) {
+  const subsetFont = require('subset-font');
+  const text = String.fromCodePoint(...new Set(codes));
+  return subsetFont(fs.readFileSync(source), text, { targetFormat: 'woff2' });
+}
+
+/** The module naming the web's icon fonts, as Prettier would lay it out. */
+function renderFontsModule(tables) {
+  const required = (file) => `require('../../../assets/fonts/${file}')`;
+  const families = Object.keys(tables.families)
+    .map((family) => `  ${family}: ${required(`icons/${family}.woff2`)},\n`)
+    .join('');
+  const styles = Object.keys(tables.fontAwesome5)
+    .map((style) => `  ${style}: ${required(`icons/${FA5}-${style}.woff2`)},\n`)
+    .join('');
+  return [
+    '// Written by `npm run make-glyphs` (scripts/makeGlyphs.js); do not edit.',
+    "// The web's icon fonts, cut to the glyphs of glyphs.generated.ts.",
+    "import type { glyphMaps } from './glyphs.generated';",
+    '',
+    `export const glyphFonts: Record<keyof typeof glyphMaps, number> = {\n${families}};`,
+    '',
+    `export const fontAwesome5Fonts: Partial<Record<'regular' | 'light' | 'solid' | 'brand', number>> = ${styles === '' ? '{}' : `{\n${styles}}`};`,
+    '',
+  ].join('\n');
+}
+
+/** Every generated file for the sources under `dir`: absolute path to content. */
+async function expectedFiles(dir = SRC) {
+  const tables = buildTables(scanTree(dir));
+  const files = new Map([
+    [GENERATED, renderModule(tables)],
+    [WEB_FONTS_MODULE, renderFontsModule(tables)],
+  ]);
+  for (const cut of fontCuts(tables)) {
+    files.set(path.join(FONT_DIR, cut.file), Buffer.from(await cutFont(cut.source, cut.codes)));
+  }
+  return files;
+}
+
+const sameContent = (file, content) =>
+  fs.existsSync(file) && Buffer.from(content).equals(fs.readFileSync(file));
+
+async function main() {
+  const files = await expectedFiles();
+  fs.mkdirSync(ICON_FONT_DIR, { recursive: true });
+  const written = [];
+  for (const [file, content] of files) {
+    if (sameContent(file, content)) continue;
+    fs.writeFileSync(file, content);
+    written.push(path.relative(ROOT, file));
+  }
+  // A family's font left from a glyph no longer drawn in its style.
+  const kept = new Set(files.keys());
+  for (const name of fs.readdirSync(ICON_FONT_DIR)) {
+    const file = path.join(ICON_FONT_DIR, name);
+    if (!kept.has(file)) {
+      fs.rmSync(file);
+      written.push(`${path.relative(ROOT, file)} (removed)`);
+    }
+  }
+  console.log(
+    written.length === 0 ? 'The glyph tables and fonts are up to date.' : `Wrote ${written.join(', ')}.`,
+  );
+}
+
+module.exports = {
+  GENERATED,
+  WEB_FONTS_MODULE,
+  FONT_DIR,
+  ICON_FONT_DIR,
+  TEXT_FACE,
+  TEXT_FACE_CODES,
+  buildTables,
+  cutFont,
+  expectedFiles,
+  expectedModule,
+  fontCuts,
+  renderFontsModule,
+  renderModule,
+  scanSource,
+  scanTree,
+};
 
 if (require.main === module) {
-  try {
-    main();
-  } catch (error) {
+  main().catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
-  }
+  });
 }

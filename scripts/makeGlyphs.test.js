@@ -2,7 +2,17 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { GENERATED, buildTables, expectedModule, scanSource, scanTree } = require('./makeGlyphs');
+const {
+  GENERATED,
+  TEXT_FACE_CODES,
+  buildTables,
+  cutFont,
+  expectedFiles,
+  expectedModule,
+  fontCuts,
+  scanSource,
+  scanTree,
+} = require('./makeGlyphs');
 
 const names = (uses) =>
   uses.map(({ family, name, style }) => [family, name, style].filter(Boolean).join(' '));
@@ -39,6 +49,84 @@ describe('the committed glyph tables', () => {
     if (differences.length > 0) throw new Error(`${advice}\n  ${differences.join('\n  ')}`);
     if (fs.readFileSync(GENERATED, 'utf8') !== expectedModule()) throw new Error(advice);
   });
+});
+
+/** The code points a TrueType font maps to a glyph other than .notdef (cmap formats 4 and 12). */
+function mappedCodes(font) {
+  const tables = {};
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const at = 12 + i * 16;
+    tables[font.toString('ascii', at, at + 4)] = font.readUInt32BE(at + 8);
+  }
+  const cmap = tables.cmap;
+  const codes = new Set();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(sub);
+    if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + g * 12;
+        for (let code = font.readUInt32BE(group); code <= font.readUInt32BE(group + 4); code++)
+          codes.add(code);
+      }
+    } else if (format === 4) {
+      const segments = font.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const offsets = deltas + segments * 2;
+      for (let k = 0; k < segments; k++) {
+        const end = font.readUInt16BE(ends + k * 2);
+        const start = font.readUInt16BE(starts + k * 2);
+        const delta = font.readInt16BE(deltas + k * 2);
+        const offset = font.readUInt16BE(offsets + k * 2);
+        for (let code = start; code <= end && code !== 0xffff; code++) {
+          const glyph =
+            offset === 0
+              ? (code + delta) & 0xffff
+              : font.readUInt16BE(offsets + k * 2 + offset + (code - start) * 2);
+          if (glyph !== 0) codes.add(code);
+        }
+      }
+    }
+  }
+  return codes;
+}
+
+const truetype = async (woff2) => Buffer.from(await require('fontverter').convert(woff2, 'truetype'));
+
+describe("the web's font files", () => {
+  it('are the committed ones, as `npm run make-glyphs` cuts them', async () => {
+    const stale = [];
+    for (const [file, content] of await expectedFiles()) {
+      if (!fs.existsSync(file) || !Buffer.from(content).equals(fs.readFileSync(file))) {
+        stale.push(path.relative(process.cwd(), file));
+      }
+    }
+    if (stale.length > 0) throw new Error(`Stale, run \`npm run make-glyphs\`:\n  ${stale.join('\n  ')}`);
+  }, 60_000);
+
+  it('hold the glyphs drawn, each family from its own font, and nothing else', async () => {
+    const tables = buildTables(scanTree());
+    const cuts = fontCuts(tables);
+    const feather = cuts.find((cut) => cut.file === 'icons/Feather.woff2');
+    expect(feather.codes.sort()).toEqual(Object.values(tables.families.Feather).sort());
+    const menu = tables.families.Feather.menu;
+    const codes = mappedCodes(await truetype(await cutFont(feather.source, [menu])));
+    expect([...codes]).toEqual([menu]);
+    expect(cuts.find((cut) => cut.file === 'icons/EvilIcons.woff2').codes).toEqual([]);
+    expect(cuts.filter((cut) => cut.file.startsWith('icons/FontAwesome5-')).map((cut) => cut.file)).toEqual(
+      Object.keys(tables.fontAwesome5).map((style) => `icons/FontAwesome5-${style}.woff2`),
+    );
+  }, 60_000);
+
+  it("keep the text face's Latin, Greek and signs, and leave out other scripts", async () => {
+    const face = fontCuts(buildTables([])).find((cut) => cut.file === 'OpenSans-Regular.woff2');
+    const codes = mappedCodes(await truetype(await cutFont(face.source, face.codes)));
+    for (const char of 'Aaz09 éçßŁő—€°±×÷αβΩμ≤√') expect(codes.has(char.codePointAt(0))).toBe(true);
+    for (const char of 'Жя') expect(codes.has(char.codePointAt(0))).toBe(false);
+    expect(face.codes).toBe(TEXT_FACE_CODES);
+  }, 60_000);
 });
 
 describe('the glyph scan', () => {

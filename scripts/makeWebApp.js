@@ -20,6 +20,13 @@
 // fetch in flight: a slow answer to an old tab holds the take-over back until
 // it is in.
 //
+// What it precaches is what a student's first visit needs to open the app
+// again offline at any tab: the page, its scripts and the chunks of the
+// screens, the fonts (cut to the glyphs drawn) and the app's pictures. The
+// heavy chunks of a single screen (the calculator's engine, the teacher
+// cards' animation library) and the libraries' pictures are kept when first
+// fetched, as hashed files that never change.
+//
 // The rules script (rulesScript below) lets pages ask a worker which export
 // it holds, and lets a waiting worker start at once when the one window open
 // already runs its export, so that window is never offered what it runs. Its
@@ -31,6 +38,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { ROOT, projectEnv } = require('./expoEnv');
+const { ADDRESSES } = require('./releaseConfig');
 
 const SERVICE_WORKER = 'sw.js';
 /** The rules scripts' names, the older unhashed one included. */
@@ -44,60 +52,83 @@ const ICONS = [
 const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 const ICON_DIR = 'icons';
 
-// First path segments that belong to the services on the page's origin (the
-// dev backend's API roots, the noticeboard, pictures and sites, test routes),
-// never to the app: a navigation there is never answered with the shell.
-const BACKEND_SEGMENTS = [
-  'api',
-  'user',
-  'category',
-  'productvariant',
-  'content',
-  'trainer',
-  'support',
-  'noticeboard',
-  'media',
-  'site',
-  '__test',
-];
-
 const PICTURE_CACHE = 'kelta-pictures';
-
+const CODE_CACHE = 'kelta-code';
+const SCRIPT_DIR = '_expo/static/js/web';
 /**
- * @param {string} text
- * @returns {string}
+ * A chunk this large that the page does not load itself is one screen's
+ * library: the calculator's engine (1.2 MB) and the teacher list's animation
+ * library (0.8 MB), whose loaders try again when the fetch fails. The
+ * planner's month grid (0.4 MB) is drawn by a tab's first screen, which
+ * React.lazy loads without a second try, so it stays precached.
  */
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const FIRST_USE_BYTES = 512 * 1024;
+/** The fonts the first screen draws, fetched with the page rather than once the script has run. */
+const PRELOADED_FONTS = [
+  /^fonts\/OpenSans-Regular\./,
+  /^fonts\/icons\/MaterialIcons\./,
+  /^fonts\/icons\/Feather\./,
+];
+const FONT_DIR = 'assets/assets';
+/** What a first visit may download in the background. */
+const PRECACHE_BUDGET = 2.5e6;
 
 /**
- * The first path segments of the configured same-origin addresses, beside the fixed ones.
+ * The addresses of the services the build is configured with (the backend,
+ * the noticeboard, pictures, sites): the worker works out at run time which
+ * of them lie on its own origin, which the build cannot know.
  * @param {Record<string, string | undefined>} env
  * @returns {string[]}
  */
-function backendSegments(env) {
-  const segments = new Set(BACKEND_SEGMENTS);
-  for (const name of [
-    'EXPO_PUBLIC_BASE_URL',
-    'EXPO_PUBLIC_NOTICEBOARD_BASE_URL',
-    'EXPO_PUBLIC_PLACEHOLDER_PICTURE',
-    'EXPO_PUBLIC_DEFAULT_AVATAR',
-    'EXPO_PUBLIC_WEBSITE_URL',
-    'EXPO_PUBLIC_ABOUT_URL',
-  ]) {
-    const value = (env[name] ?? '').trim();
-    if (!value.startsWith('/') || value.startsWith('//')) continue;
-    const first = value.split(/[/?#]/)[1];
-    if (first) segments.add(first);
-  }
-  return [...segments];
+function serviceAddresses(env) {
+  return [...new Set(ADDRESSES.map((name) => (env[name] ?? '').trim()).filter(Boolean))];
 }
 
 /**
- * A regular expression source matching the paths of the services, as text for the worker.
- * @param {string[]} segments
- * @returns {string}
+ * The export's scripts left to be kept on first use: the chunks of
+ * FIRST_USE_BYTES or more. The page's own scripts are always precached.
+ * @param {string} dir
+ * @param {string[]} pageScripts addresses index.html loads
+ * @returns {string[]} paths relative to `dir`
  */
-const backendPattern = (segments) => `^/(?:${segments.map(escapeRegExp).join('|')})(?:/|$)`;
+function firstUseScripts(dir, pageScripts) {
+  const folder = path.join(dir, SCRIPT_DIR);
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter(
+      (file) =>
+        file.endsWith('.js') &&
+        !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) &&
+        fs.statSync(path.join(folder, file)).size >= FIRST_USE_BYTES,
+    )
+    .map((file) => `${SCRIPT_DIR}/${file}`)
+    .sort();
+}
+
+/**
+ * The addresses of the fonts index.html preloads, as the export names them.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function preloadedFonts(dir) {
+  const root = path.join(dir, FONT_DIR);
+  const found = [];
+  const walk = (sub) => {
+    const folder = path.join(root, sub);
+    if (!fs.existsSync(folder)) return;
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = sub ? `${sub}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(file);
+      else if (file.endsWith('.woff2') && PRELOADED_FONTS.some((font) => font.test(file))) found.push(file);
+    }
+  };
+  walk('');
+  return found.sort().map((file) => `/${FONT_DIR}/${file}`);
+}
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * The manifest made from app.json's web settings.
@@ -114,6 +145,7 @@ function webManifest(expo) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
+    ...(web.description ? { description: web.description } : {}),
     background_color: web.backgroundColor ?? expo.backgroundColor ?? '#000000',
     theme_color: web.themeColor ?? web.backgroundColor ?? '#000000',
     icons: ICONS.map(({ file, sizes, purpose }) => ({
@@ -126,14 +158,24 @@ function webManifest(expo) {
 }
 
 /**
- * index.html with the manifest, the theme colour and the touch icon linked
- * from its head; tags already there are not added twice.
+ * index.html with the manifest, the theme colour, the touch icon, the
+ * description and the preloaded fonts in its head; tags already there are
+ * not added twice.
  * @param {string} html
- * @param {{ theme_color: string }} manifest
+ * @param {{ theme_color: string, description?: string }} manifest
+ * @param {string[]} [fonts] addresses of fonts to preload
  * @returns {string}
  */
-function linkWebApp(html, manifest) {
+function linkWebApp(html, manifest, fonts = []) {
   const tags = [];
+  if (manifest.description && !/<meta\b[^>]*\bname=["']?description\b/i.test(html)) {
+    tags.push(`<meta name="description" content="${escapeHtml(manifest.description)}" />`);
+  }
+  for (const font of fonts) {
+    if (!html.includes(`href="${font}"`)) {
+      tags.push(`<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />`);
+    }
+  }
   if (!/<link\b[^>]*\brel=["']?manifest\b/i.test(html))
     tags.push(`<link rel="manifest" href="/${MANIFEST}" />`);
   if (!/<meta\b[^>]*\bname=["']?theme-color\b/i.test(html)) {
@@ -164,12 +206,25 @@ function pageScripts(html) {
  * chunks this worker does not hold. The event is kept open only for the
  * count of windows: skipWaiting() settles once the old worker lets go, which
  * is no reason to keep this worker's message pending.
- * @param {{ backend: string, scripts: string[] }} build
+ * @param {{ services: string[], scripts: string[] }} build
  * @returns {string}
  */
-function rulesScript({ backend, scripts }) {
+function rulesScript({ services, scripts }) {
   return `// Made by scripts/makeWebApp.js for one export.
-self.KELTA_BACKEND_PATHS = new RegExp(${JSON.stringify(backend)});
+// The first path segment of each configured service address on this origin
+// is the service's: a page opened there is never answered with the app.
+const KELTA_SERVICE_SEGMENTS = new Set(
+  ${JSON.stringify(services)}.flatMap((address) => {
+    try {
+      const url = new URL(address, self.location.origin);
+      const first = url.pathname.split('/')[1];
+      return url.origin === self.location.origin && first ? [first] : [];
+    } catch (error) {
+      return [];
+    }
+  }),
+);
+self.keltaServicePath = (pathname) => KELTA_SERVICE_SEGMENTS.has(pathname.split('/')[1] || '');
 const KELTA_PAGE_SCRIPTS = ${JSON.stringify(scripts)};
 self.addEventListener('message', (event) => {
   const data = event.data;
@@ -199,24 +254,26 @@ const rulesFile = (rules) =>
 
 /**
  * Workbox's settings for the export in `dir`, whose worker imports the rules
- * script named `rules`. The route matchers are copied into the worker as
- * text, so they read the rules script's globals rather than anything here.
+ * script named `rules`, leaving the scripts `firstUse` to be kept when first
+ * fetched. The route matchers are copied into the worker as text, so they
+ * read the rules script's globals rather than anything here.
  * @param {string} dir
  * @param {string} rules
+ * @param {string[]} [firstUse]
  */
-function workboxConfig(dir, rules) {
+function workboxConfig(dir, rules, firstUse = []) {
   return {
     globDirectory: dir,
+    // The manifest's icons are the browser's to fetch when it installs the app.
     globPatterns: [
       'index.html',
       'favicon.ico',
       MANIFEST,
-      `${ICON_DIR}/*.png`,
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
+      'assets/**/*.{woff2,woff,ttf,otf}',
+      'assets/assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
     ],
-    // Workbox leaves node_modules out by default; Expo copies the libraries' fonts and pictures there.
-    globIgnores: ['**/*.map'],
+    globIgnores: ['**/*.map', ...firstUse],
     swDest: path.join(dir, SERVICE_WORKER),
     importScripts: [rules],
     inlineWorkboxRuntime: true,
@@ -236,7 +293,7 @@ function workboxConfig(dir, rules) {
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           url.origin === self.location.origin &&
-          !self.KELTA_BACKEND_PATHS.test(url.pathname),
+          !self.keltaServicePath(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
@@ -250,6 +307,18 @@ function workboxConfig(dir, rules) {
           // Pictures from another host are opaque (status 0) to the worker.
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        },
+      },
+      {
+        // Hashed names: a file kept is never out of date, and a page of an
+        // older export still finds its own.
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: CODE_CACHE,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 80, purgeOnQuotaError: true },
         },
       },
     ],
@@ -287,14 +356,16 @@ async function main(argv, options = {}) {
       fs.copyFileSync(path.join(iconSource, file), path.join(dir, ICON_DIR, file));
     }
     fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
-    const html = linkWebApp(fs.readFileSync(index, 'utf8'), manifest);
+    const html = linkWebApp(fs.readFileSync(index, 'utf8'), manifest, preloadedFonts(dir));
     fs.writeFileSync(index, html);
-    const rules = rulesScript({ backend: backendPattern(backendSegments(env)), scripts: pageScripts(html) });
+    const scripts = pageScripts(html);
+    const rules = rulesScript({ services: serviceAddresses(env), scripts });
     const rulesName = rulesFile(rules);
     fs.writeFileSync(path.join(dir, rulesName), rules);
     // Loaded here so that the helpers above can be used without Workbox's dependencies.
     const { generateSW } = require('workbox-build');
-    const { count, size, warnings } = await generateSW(workboxConfig(dir, rulesName));
+    const firstUse = firstUseScripts(dir, scripts);
+    const { count, size, warnings } = await generateSW(workboxConfig(dir, rulesName, firstUse));
     if (warnings.length > 0) {
       console.error(`Workbox warned about ${outDir}:\n- ${warnings.join('\n- ')}`);
       return 1;
@@ -304,8 +375,13 @@ async function main(argv, options = {}) {
       if (RULES_SCRIPTS.test(name) && name !== rulesName) fs.rmSync(path.join(dir, name));
     }
     console.log(
-      `Web app of ${outDir}: ${MANIFEST}, ${SERVICE_WORKER} precaching ${count} files (${(size / 1e6).toFixed(1)} MB)`,
+      `Web app of ${outDir}: ${MANIFEST}, ${SERVICE_WORKER} precaching ${count} files (${(size / 1e6).toFixed(2)} MB), ${firstUse.length} scripts kept on first use`,
     );
+    if (size > PRECACHE_BUDGET) {
+      console.warn(
+        `The precache is over its budget of ${PRECACHE_BUDGET / 1e6} MB: a first visit downloads it all.`,
+      );
+    }
     return 0;
   } catch (error) {
     console.error(`No web app made of ${outDir}: ${error instanceof Error ? error.message : String(error)}`);
@@ -324,8 +400,9 @@ module.exports = {
   webManifest,
   linkWebApp,
   pageScripts,
-  backendSegments,
-  backendPattern,
+  serviceAddresses,
+  firstUseScripts,
+  preloadedFonts,
   rulesScript,
   rulesFile,
   workboxConfig,
@@ -333,4 +410,7 @@ module.exports = {
   RULES_SCRIPTS,
   MANIFEST,
   PICTURE_CACHE,
+  CODE_CACHE,
+  PRECACHE_BUDGET,
+  FIRST_USE_BYTES,
 };

@@ -8,11 +8,13 @@ const {
   main,
   webManifest,
   linkWebApp,
-  backendSegments,
-  backendPattern,
+  serviceAddresses,
+  firstUseScripts,
+  preloadedFonts,
   rulesScript,
   rulesFile,
   workboxConfig,
+  FIRST_USE_BYTES,
 } = require('./makeWebApp');
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -20,7 +22,13 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Kelta</t
 const ENV = { EXPO_PUBLIC_BASE_URL: '/', EXPO_PUBLIC_NOTICEBOARD_BASE_URL: '/noticeboard' };
 const EXPO = {
   name: 'Kelta',
-  web: { name: 'Kelta', shortName: 'Kelta', backgroundColor: '#000000', themeColor: '#101010' },
+  web: {
+    name: 'Kelta',
+    shortName: 'Kelta',
+    description: 'Courses & "notes" <for> students',
+    backgroundColor: '#000000',
+    themeColor: '#101010',
+  },
 };
 const ORIGIN = 'https://app.kelta.example';
 
@@ -68,21 +76,38 @@ describe('the web app manifest', () => {
     expect(() => webManifest({})).toThrow('no name');
   });
 
+  const FONT = '/assets/assets/fonts/OpenSans-Regular.0123456789abcdef0123456789abcdef.woff2';
+
   it.each([
-    ['a page with none of the tags', PAGE, 3],
+    ['a page with none of the tags', PAGE, 5],
     [
       'a page that already names its theme colour',
       PAGE.replace('</head>', '<meta name="theme-color" content="#000">\n</head>'),
-      2,
+      4,
+    ],
+    [
+      'a page that already has a description',
+      PAGE.replace('</head>', '<meta name="description" content="Ours">\n</head>'),
+      4,
     ],
   ])('is linked from %s, each tag once however often the step runs', (_label, html, added) => {
-    const once = linkWebApp(html, webManifest(EXPO));
-    expect(linkWebApp(once, webManifest(EXPO))).toBe(once);
+    const once = linkWebApp(html, webManifest(EXPO), [FONT]);
+    expect(linkWebApp(once, webManifest(EXPO), [FONT])).toBe(once);
     const head = once.slice(0, once.indexOf('</head>'));
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(head).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />');
+    expect(head).toContain(`<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`);
     expect(head.match(/name="theme-color"/g)).toHaveLength(1);
+    expect(head.match(/name="description"/g)).toHaveLength(1);
     expect(once.split('\n').length - html.split('\n').length).toBe(added);
+  });
+
+  it("describes the app with app.json's description, escaped, in the page and the manifest", () => {
+    expect(linkWebApp(PAGE, webManifest(EXPO))).toContain(
+      '<meta name="description" content="Courses &amp; &quot;notes&quot; &lt;for&gt; students" />',
+    );
+    expect(webManifest(EXPO).description).toBe(EXPO.web.description);
+    expect(linkWebApp(PAGE, webManifest({ name: 'Kelta' }))).not.toContain('name="description"');
   });
 
   it('refuses a page without a head', () => {
@@ -90,39 +115,66 @@ describe('the web app manifest', () => {
   });
 });
 
+/** Whether the worker of an export built with `env`, at ORIGIN, leaves `address` to the services. */
+const servicePath = (env, address) => {
+  const self = { addEventListener: () => undefined, location: new URL(ORIGIN) };
+  vm.runInNewContext(rulesScript({ services: serviceAddresses(env), scripts: [ENTRY] }), { self, URL });
+  return self.keltaServicePath(address);
+};
+
 describe('the paths the worker leaves to the services', () => {
-  const pattern = new RegExp(backendPattern(backendSegments(ENV)));
+  const SAME_ORIGIN = {
+    EXPO_PUBLIC_BASE_URL: '/backend/v2',
+    EXPO_PUBLIC_NOTICEBOARD_BASE_URL: '/noticeboard',
+    EXPO_PUBLIC_PLACEHOLDER_PICTURE: `${ORIGIN}/media/pictures/placeholder.png`,
+    EXPO_PUBLIC_DEFAULT_AVATAR: '/media/pictures/avatar.png',
+    EXPO_PUBLIC_WEBSITE_URL: '/site',
+    EXPO_PUBLIC_ABOUT_URL: '/site/about',
+  };
 
   it.each([
-    ['/category', true],
-    ['/category/3', true],
-    ['/productvariant/101', true],
-    ['/support/ticket', true],
+    ['/backend/v2/category/3', true],
+    ['/backend', true],
     ['/noticeboard/api/KeltaNoticeBoard/GetAll', true],
     ['/media/pictures/course-101.png', true],
+    ['/media/video/1.html', true],
     ['/site/about', true],
-    ['/__test/faults', true],
     ['/', false],
     ['/courses/expired', false],
     ['/catalogue/7', false],
     ['/notices', false],
     ['/settings/tickets', false],
-    ['/categoryless', false],
-  ])('%s belongs to a service: %s', (address, service) => {
-    expect(pattern.test(address)).toBe(service);
+    ['/backendless', false],
+    ['/__test/faults', false],
+    ['/api/x', false],
+  ])('with every service on the origin, %s is a service’s: %s', (address, service) => {
+    expect(servicePath(SAME_ORIGIN, address)).toBe(service);
   });
 
   it.each([
-    ['a base address on the same origin', { EXPO_PUBLIC_BASE_URL: '/backend/v2' }, 'backend'],
-    ['a picture address on the same origin', { EXPO_PUBLIC_DEFAULT_AVATAR: '/files/avatar.png' }, 'files'],
-  ])('takes in %s', (_label, env, segment) => {
-    expect(backendSegments(env)).toContain(segment);
+    ['a backend at the root of the origin', { EXPO_PUBLIC_BASE_URL: '/' }, '/category/3'],
+    ['a backend on another host', { EXPO_PUBLIC_BASE_URL: 'https://api.kelta.example/v2' }, '/v2/category'],
+    [
+      'a picture on another host',
+      { EXPO_PUBLIC_DEFAULT_AVATAR: 'https://cdn.kelta.example/media/a.png' },
+      '/media/a.png',
+    ],
+    ['nothing configured', {}, '/media/a.png'],
+    ['an address that is not one', { EXPO_PUBLIC_WEBSITE_URL: 'http://[' }, '/site'],
+  ])('%s claims no path of the app’s origin', (_label, env, address) => {
+    expect(servicePath(env, address)).toBe(false);
   });
 
-  it('adds nothing for services on other hosts', () => {
-    expect(backendSegments({ EXPO_PUBLIC_BASE_URL: 'https://api.kelta.example/v2' })).toEqual(
-      backendSegments({}),
-    );
+  it('names only addresses of the configuration, never the token, the key or the e-mail', () => {
+    expect(
+      serviceAddresses({
+        ...ENV,
+        EXPO_PUBLIC_AUTH_TOKEN: 'secret',
+        EXPO_PUBLIC_ANDROID_APPKEY: 'key',
+        EXPO_PUBLIC_SUPPORT_EMAIL: 'help@kelta.example',
+        EXPO_PUBLIC_WEBSITE_URL: ' ',
+      }).sort(),
+    ).toEqual(['/', '/noticeboard']);
   });
 });
 
@@ -138,7 +190,10 @@ function loadRules(pageScripts, windowCount, { activates = true } = {}) {
     skipWaiting,
     clients: { matchAll: jest.fn(async () => Array.from({ length: windowCount }, (_, id) => ({ id }))) },
   };
-  vm.runInNewContext(rulesScript({ backend: '^/api(?:/|$)', scripts: pageScripts }), { self });
+  vm.runInNewContext(rulesScript({ services: ['/api'], scripts: pageScripts }), {
+    self: Object.assign(self, { location: new URL(ORIGIN) }),
+    URL,
+  });
   const send = async (data, ports = []) => {
     const waits = [];
     listeners.message({ data, ports, waitUntil: (promise) => waits.push(promise) });
@@ -179,12 +234,12 @@ describe('a waiting worker taking over', () => {
   });
 
   it("gives the worker the services' paths", () => {
-    expect(loadRules([ENTRY], 1).self.KELTA_BACKEND_PATHS.test('/api/x')).toBe(true);
+    expect(loadRules([ENTRY], 1).self.keltaServicePath('/api/x')).toBe(true);
   });
 });
 
 describe("the worker's routes", () => {
-  const [pages, pictures] = workboxConfig('/export', 'sw-rules-0123456789abcdef.js').runtimeCaching;
+  const [pages, pictures, code] = workboxConfig('/export', 'sw-rules-0123456789abcdef.js').runtimeCaching;
   const request = (address, mode, destination = '') => ({
     request: { mode, destination },
     url: new URL(address, ORIGIN),
@@ -193,7 +248,7 @@ describe("the worker's routes", () => {
   beforeEach(() => {
     global.self = {
       location: new URL(ORIGIN),
-      KELTA_BACKEND_PATHS: new RegExp(backendPattern(backendSegments(ENV))),
+      keltaServicePath: (pathname) => /^\/(category|productvariant|noticeboard|media)(\/|$)/.test(pathname),
     };
   });
   afterEach(() => {
@@ -224,6 +279,24 @@ describe("the worker's routes", () => {
     expect(pictures.urlPattern(context)).toBe(picture);
   });
 
+  it.each([
+    ['a chunk', true, request('/_expo/static/js/web/index-0123.js', 'no-cors', 'script')],
+    ["a library's picture", true, request('/assets/node_modules/lib/arrow.0123.png', 'no-cors', 'image')],
+    ['a font', true, request('/assets/assets/fonts/OpenSans-Regular.0123.woff2', 'cors', 'font')],
+    ['an API call', false, request('/productvariant/101', 'cors')],
+    ['a backend picture', false, request('/media/pictures/course-101.png', 'no-cors', 'image')],
+    ['a script of another host', false, request('https://cdn.kelta.example/_expo/static/x.js', 'no-cors')],
+    ['the start page', false, request('/', 'navigate')],
+  ])('%s is kept on first use: %s', (_label, kept, context) => {
+    expect(code.urlPattern(context)).toBe(kept);
+  });
+
+  it('keeps what a page first fetches of the export, a bounded number of files, answered from the cache', () => {
+    expect(code.handler).toBe('CacheFirst');
+    expect(code.options.cacheableResponse).toEqual({ statuses: [200] });
+    expect(code.options.expiration.maxEntries).toBeGreaterThan(0);
+  });
+
   it('answers pages from the network first and keeps a bounded number of pictures, opaque ones too', () => {
     expect(pages.handler).toBe('NetworkOnly');
     expect(pages.options).toEqual({ precacheFallback: { fallbackURL: 'index.html' } });
@@ -234,17 +307,54 @@ describe("the worker's routes", () => {
   });
 });
 
+const HASH = 'fedcba9876543210fedcba9876543210';
+const chunk = (name) => `_expo/static/js/web/${name}-${HASH}.js`;
+
+describe('what a first visit precaches', () => {
+  const heavy = 'x'.repeat(FIRST_USE_BYTES);
+
+  it.each([
+    ['the page’s own script, however large', false, `/${ENTRY.slice(1)}`, heavy],
+    ['a screen’s chunk', false, chunk('PlannerStack'), 'console.log("planner")'],
+    ['a chunk just under the bar', false, chunk('PlannerCalendar'), heavy.slice(1)],
+    ['a heavy library of one screen', true, chunk('index'), heavy],
+    ['a heavy screen that retries its fetch', true, chunk('Teachers'), heavy],
+  ])('%s is kept on first use: %s', (_label, firstUse, file, content) => {
+    write(file.replace(/^\//, ''), content);
+    write('_expo/static/js/web/notes.txt', heavy);
+    expect(firstUseScripts(dir, [`/${ENTRY.slice(1)}`])).toEqual(firstUse ? [file.replace(/^\//, '')] : []);
+  });
+
+  it('is nothing of an export without scripts', () => {
+    expect(firstUseScripts(dir, [])).toEqual([]);
+  });
+
+  it('preloads the typeface and the first screen’s icon fonts, not the others', () => {
+    for (const font of ['OpenSans-Regular', 'icons/MaterialIcons', 'icons/Feather', 'icons/Entypo']) {
+      write(`assets/assets/fonts/${font}.${HASH}.woff2`, 'font');
+    }
+    write(`assets/assets/fonts/OpenSans-Regular.${HASH}.ttf`, 'font');
+    expect(preloadedFonts(dir)).toEqual([
+      `/assets/assets/fonts/OpenSans-Regular.${HASH}.woff2`,
+      `/assets/assets/fonts/icons/Feather.${HASH}.woff2`,
+      `/assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2`,
+    ]);
+    expect(preloadedFonts(path.join(dir, 'none'))).toEqual([]);
+  });
+});
+
 describe('the post-export step', () => {
   const exportFolder = () => {
     write('index.html', PAGE);
     write(ENTRY.slice(1), 'console.log("app")');
     write(`${ENTRY.slice(1)}.map`, '{}');
-    write('_expo/static/js/web/Planner-fedcba9876543210fedcba9876543210.js', 'console.log("planner")');
-    write(
-      'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf',
-      'font',
-    );
+    write(chunk('PlannerStack'), 'console.log("planner")');
+    write(chunk('index'), `console.log("${'a library '.repeat(FIRST_USE_BYTES / 10)}")`);
+    write(`assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2`, 'font');
+    write(`assets/assets/fonts/icons/Entypo.${HASH}.woff2`, 'font');
+    write(`assets/node_modules/some-library/arrow.${HASH}.png`, 'png');
     write('assets/assets/avatar.0123456789abcdef0123456789abcdef.png', 'png');
+    write('assets/assets/background.0123456789abcdef0123456789abcdef.svg', '<svg/>');
     write('favicon.ico', 'ico');
     write('metadata.json', '{}');
   };
@@ -267,6 +377,9 @@ describe('the post-export step', () => {
       );
     }
     expect(read('index.html')).toContain('rel="manifest"');
+    expect(read('index.html')).toContain(
+      `<link rel="preload" href="/assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2" as="font" type="font/woff2" crossorigin />`,
+    );
 
     const entries = precached();
     expect(Object.keys(entries).sort()).toEqual(
@@ -274,14 +387,12 @@ describe('the post-export step', () => {
         'index.html',
         'favicon.ico',
         'manifest.webmanifest',
-        'icons/icon-192.png',
-        'icons/icon-512.png',
-        'icons/maskable-512.png',
-        'icons/apple-touch-icon.png',
         ENTRY.slice(1),
-        '_expo/static/js/web/Planner-fedcba9876543210fedcba9876543210.js',
-        'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf',
+        chunk('PlannerStack'),
+        `assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2`,
+        `assets/assets/fonts/icons/Entypo.${HASH}.woff2`,
         'assets/assets/avatar.0123456789abcdef0123456789abcdef.png',
+        'assets/assets/background.0123456789abcdef0123456789abcdef.svg',
       ].sort(),
     );
     // The page as served, links included; hashed names need no revision.

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../lib/theme';
-
-const picture = require('../../assets/background.png');
+import { backgroundPicture } from './backgroundPicture';
 
 type Props = {
   children?: ReactNode;
@@ -14,7 +13,7 @@ type Props = {
 export function BackgroundImage({ children, style }: Props) {
   return (
     <ImageBackground
-      source={picture}
+      source={backgroundPicture}
       resizeMode="stretch"
       style={[styles.base, style]}
       imageStyle={styles.picture}

@@ -8,7 +8,13 @@ import {
   type TextProps,
 } from 'react-native';
 
-export const DEFAULT_FONT = 'OpenSans-Regular';
+import { fallbackFamily } from './textFace';
+
+/** The name the app's typeface is loaded under. */
+export const TEXT_FACE = 'OpenSans-Regular';
+
+/** The family every text asks for: the typeface, then what stands in while it loads. */
+export const DEFAULT_FONT = fallbackFamily === null ? TEXT_FACE : `${TEXT_FACE}, ${fallbackFamily}`;
 
 const fontStyle = { fontFamily: DEFAULT_FONT } as const;
 

@@ -1,18 +1,14 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, DarkTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Entypo } from '../components/icons/Entypo';
 import { Feather } from '../components/icons/Feather';
-import { FontAwesome } from '../components/icons/FontAwesome';
-import { FontAwesome5 } from '../components/icons/FontAwesome5';
 import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { missingConfig } from '../api/config';
 import { GestureRoot } from '../navigation/GestureRoot';
@@ -25,23 +21,25 @@ import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { lockPortrait } from '../lib/playerOrientation';
 import { palette } from '../lib/theme';
-import { DEFAULT_FONT } from '../components/Text';
+import { DEFAULT_FONT, TEXT_FACE } from '../components/Text';
+import { textFaceSource } from '../components/textFace';
 import { UpdateReadyNote } from './UpdateReadyNote';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
 
-// The glyph fonts of the shell load with the typeface: the offline banner's
-// glyph in particular must not wait for a download once the connection is gone.
+// The glyph fonts of the shell and the sign-in load with the typeface: the
+// offline banner's glyph in particular must not wait for a download once the
+// connection is gone. The signed-in area's other families load as it draws them.
 const startupFonts = {
-  [DEFAULT_FONT]: OpenSans_400Regular,
+  [TEXT_FACE]: textFaceSource,
   ...Feather.font,
   ...MaterialIcons.font,
-  ...Entypo.font,
-  ...FontAwesome.font,
-  ...FontAwesome5.font,
 };
+
+// The web draws at once, in a stand-in face of the typeface's metrics until it arrives.
+const waitsForFonts = Platform.OS !== 'web';
 
 // As soon as the bundle has run: the stored token is read (a returning
 // student's record and the signed-in area's code are on their way first),
@@ -63,7 +61,7 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(startupFonts);
   const [connected, setConnected] = useState(true);
   const navigation = useNavigationContainerRef<RootParamList>();
-  const ready = fontsLoaded || fontError !== null;
+  const ready = fontsLoaded || fontError !== null || !waitsForFonts;
 
   useEffect(() => {
     if (ready) {

@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const AntDesign = createIconSet(
-  glyphMaps.AntDesign,
-  'anticon',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-);
+export const AntDesign = createIconSet(glyphMaps.AntDesign, 'anticon', glyphFonts.AntDesign);

@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const Entypo = createIconSet(
-  glyphMaps.Entypo,
-  'entypo',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-);
+export const Entypo = createIconSet(glyphMaps.Entypo, 'entypo', glyphFonts.Entypo);

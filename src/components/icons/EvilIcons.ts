@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const EvilIcons = createIconSet(
-  glyphMaps.EvilIcons,
-  'evilicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
-);
+export const EvilIcons = createIconSet(glyphMaps.EvilIcons, 'evilicons', glyphFonts.EvilIcons);

@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const FontAwesome = createIconSet(
-  glyphMaps.FontAwesome,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-);
+export const FontAwesome = createIconSet(glyphMaps.FontAwesome, 'FontAwesome', glyphFonts.FontAwesome);

@@ -3,6 +3,7 @@ import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet'
 import type { ComponentClass } from 'react';
 import { Platform } from 'react-native';
 
+import { fontAwesome5Fonts } from './glyphFonts';
 import { fontAwesome5Styles } from './glyphs.generated';
 
 type Styles = typeof fontAwesome5Styles;
@@ -13,29 +14,13 @@ export type FontAwesome5Name = { [S in UsedStyle]: keyof Styles[S] }[UsedStyle];
 
 type FontAwesome5Props = IconProps<FontAwesome5Name> & Partial<Record<Style, boolean>>;
 
-// The library's faces: the same font names, files and iOS weights, so a font
-// loaded for either serves both.
-const FACES: Record<Style, { face: string; weight: string; file: number | string }> = {
-  regular: {
-    face: 'Regular',
-    weight: '400',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  },
-  light: {
-    face: 'Light',
-    weight: '100',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  },
-  solid: {
-    face: 'Solid',
-    weight: '700',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  },
-  brand: {
-    face: 'Brand',
-    weight: '400',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  },
+// The library's faces: the same font names and iOS weights, so a font loaded
+// for either serves both.
+const FACES: Record<Style, { face: string; weight: string }> = {
+  regular: { face: 'Regular', weight: '400' },
+  light: { face: 'Light', weight: '100' },
+  solid: { face: 'Solid', weight: '700' },
+  brand: { face: 'Brand', weight: '400' },
 };
 
 const tables: Partial<Record<Style, Readonly<Record<string, number>>>> = fontAwesome5Styles;
@@ -57,12 +42,12 @@ export const FontAwesome5: ComponentClass<FontAwesome5Props> & {
 } = createMultiStyleIconSet(
   Object.fromEntries(
     styleNames.map((style) => {
-      const { face, weight, file } = FACES[style];
+      const { face, weight } = FACES[style];
       return [
         style,
         {
           fontFamily: `FontAwesome5Free-${face}`,
-          fontFile: file,
+          fontFile: fontAwesome5Fonts[style],
           fontStyle: Platform.select({ ios: { fontWeight: weight }, default: {} }),
           glyphMap: tables[style] ?? {},
         },

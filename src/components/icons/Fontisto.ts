@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const Fontisto = createIconSet(
-  glyphMaps.Fontisto,
-  'Fontisto',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
-);
+export const Fontisto = createIconSet(glyphMaps.Fontisto, 'Fontisto', glyphFonts.Fontisto);

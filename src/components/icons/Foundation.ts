@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const Foundation = createIconSet(
-  glyphMaps.Foundation,
-  'foundation',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
-);
+export const Foundation = createIconSet(glyphMaps.Foundation, 'foundation', glyphFonts.Foundation);

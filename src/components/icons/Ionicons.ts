@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const Ionicons = createIconSet(
-  glyphMaps.Ionicons,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export const Ionicons = createIconSet(glyphMaps.Ionicons, 'ionicons', glyphFonts.Ionicons);

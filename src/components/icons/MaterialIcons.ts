@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const MaterialIcons = createIconSet(
-  glyphMaps.MaterialIcons,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const MaterialIcons = createIconSet(glyphMaps.MaterialIcons, 'material', glyphFonts.MaterialIcons);

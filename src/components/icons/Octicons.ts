@@ -1,9 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
-export const Octicons = createIconSet(
-  glyphMaps.Octicons,
-  'octicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
-);
+export const Octicons = createIconSet(glyphMaps.Octicons, 'octicons', glyphFonts.Octicons);

@@ -1,9 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { glyphFonts } from './glyphFonts';
 import { glyphMaps } from './glyphs.generated';
 
 export const SimpleLineIcons = createIconSet(
   glyphMaps.SimpleLineIcons,
   'simple-line-icons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+  glyphFonts.SimpleLineIcons,
 );
