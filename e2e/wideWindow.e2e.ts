@@ -165,7 +165,32 @@ test.describe('a wide browser window', () => {
     await page.goto('/course/101');
     await expect(page.getByTestId('course-item-0')).toBeVisible();
     expect((await boxOf(page, 'screen-Course')).width).toBeLessThanOrEqual(640);
+    // The browser's back has no button in an installed app: the top bar has one.
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await screenshot(page, 'course-1366');
+
+    // The calculator keeps a phone's keypad, centred in the content area.
+    await page.goto('/resources/calculator');
+    const keypad = await boxOf(page, 'calculator');
+    expect(keypad.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(keypad.x - rail.width - (1366 - keypad.x - keypad.width))).toBeLessThan(2);
+    expect((await boxOf(page, 'calc-key-7')).width).toBeLessThan(120);
+    await screenshot(page, 'calculator-1366');
+  });
+
+  test('shows the bottom bar again once the window is narrowed below the expanded width', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await expect(page.getByTestId('navigation-rail')).toBeVisible();
+    await page.setViewportSize({ width: 839, height: 800 });
+    await expect(page.getByTestId('navigation-rail')).toHaveCount(0);
+    const bar = await tabBar(page).boundingBox();
+    expect(bar?.width).toBeCloseTo(839, 0);
+    expect(bar?.y).toBeCloseTo(800 - (bar?.height ?? 0), 0);
+    await page.setViewportSize({ width: 840, height: 800 });
+    await expect(page.getByTestId('navigation-rail')).toBeVisible();
+    await expect(page.getByTestId('tab-Courses')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -179,6 +204,8 @@ test.describe('a phone-sized browser window', () => {
 
     const bar = await tabBar(page).boundingBox();
     expect(bar?.height).toBeCloseTo(unit * 7.5, 0);
+    // No rail and, with the browser's own back button, no back button of the app.
+    await expect(page.getByTestId('navigation-rail')).toHaveCount(0);
 
     await page.getByTestId('tab-All Courses').click();
     const tiles = await tileBoxes(page);
