@@ -19,7 +19,8 @@ import {
   queueTicket,
   resumeOutbox,
   sendAgain,
-  takeRefused,
+  refusedTicket,
+  takenBack,
   type OutboxState,
 } from './outbox';
 import { getSession, signOut } from './session';
@@ -172,9 +173,11 @@ describe('a ticket sent offline', () => {
     await until(() => states().includes('refused'));
     expect(await readDraft(owner())).toEqual(typing);
 
-    expect(await takeRefused(owner())).toMatchObject({ ...TICKET, state: 'refused' });
+    const refused = refusedTicket(owner());
+    expect(refused).toMatchObject({ ...TICKET, state: 'refused' });
+    await takenBack(owner(), refused?.id ?? '');
     expect(states()).toEqual([]);
-    expect(await takeRefused(owner())).toBeUndefined();
+    expect(refusedTicket(owner())).toBeUndefined();
   });
 
   it('"Send again" sends an unanswered ticket once more; offline it waits for the connection', async () => {

@@ -415,14 +415,13 @@ export async function sendAgain(owner: string, id: string): Promise<void> {
   );
 }
 
-/** A refused ticket that waited for the form to be empty, taken out of the outbox to fill it. */
-export async function takeRefused(owner: string): Promise<OutboxTicket | undefined> {
+/** A refused ticket that waits for the form to be empty, as this run last read the outbox. */
+export const refusedTicket = (owner: string): OutboxTicket | undefined =>
+  runningFor(owner) === undefined ? undefined : view.tickets.find((ticket) => ticket.state === 'refused');
+
+/** The refused ticket `id` is in the form now: it leaves the outbox. */
+export async function takenBack(owner: string, id: string): Promise<void> {
   const run = runningFor(owner);
-  if (run === undefined) return undefined;
-  let taken: OutboxTicket | undefined;
-  await changeOutbox(run, (outbox) => {
-    taken = outbox.find((ticket) => ticket.state === 'refused');
-    return taken === undefined ? outbox : outboxStep(outbox, { kind: 'takenBack', id: taken.id });
-  });
-  return taken;
+  if (run === undefined) return;
+  await changeOutbox(run, (outbox) => outboxStep(outbox, { kind: 'takenBack', id }));
 }

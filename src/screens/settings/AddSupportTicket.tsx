@@ -22,7 +22,7 @@ import { DEFAULT_FONT, Text, TextInput } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { addSupportTicket, getSupportServices } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useBusyDispatch } from '../../store/hooks';
-import { queueTicket, takeRefused, waitingToSendFlash } from '../../store/outbox';
+import { queueTicket, refusedTicket, takenBack, waitingToSendFlash } from '../../store/outbox';
 import { getSession, isLiveStatus } from '../../store/session';
 import { selectServiceOptions } from '../../store/supportSelectors';
 import {
@@ -160,17 +160,19 @@ export function AddSupportTicket({ navigation }: Props) {
     let current = true;
     (async () => {
       const stored = await readDraft(owner);
-      // A ticket the backend refused while the form was away comes back once the form is free.
-      const back = stored === undefined || isEmptyDraft(stored) ? await takeRefused(owner) : undefined;
-      const found = back ?? stored;
       if (!current) return;
       // Whatever the student typed meanwhile stands.
-      if (found !== undefined && isEmptyDraft(fields.current)) {
+      const free = isEmptyDraft(fields.current);
+      // A ticket the backend refused while the form was away comes back once the form is free.
+      const back = free && (stored === undefined || isEmptyDraft(stored)) ? refusedTicket(owner) : undefined;
+      const found = back ?? stored;
+      if (found !== undefined && free) {
         setService(found.service);
         setSubject(found.subject);
         setDetail(found.detail);
       }
       setRestored(true);
+      if (back !== undefined) await takenBack(owner, back.id);
     })().catch(() => setRestored(true));
     return () => {
       current = false;

@@ -14,7 +14,7 @@ import {
   outboxKeyOf,
   resumeOutbox,
   stopOutbox,
-  takeRefused,
+  takenBack,
   WAITING_TO_SEND,
 } from '../../store/outbox';
 import { answerMeta, savedKey } from '../../store/savedCopy';
@@ -302,7 +302,7 @@ describe('the ticket list with an outbox', () => {
     await openList(store);
     expect(mocked.getSupportTickets).toHaveBeenCalledTimes(1);
     await act(async () => {
-      await takeRefused(OWNER);
+      await takenBack(OWNER, 'r');
     });
     expect(mocked.getSupportTickets).toHaveBeenCalledTimes(2);
   });
