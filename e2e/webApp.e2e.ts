@@ -31,6 +31,12 @@ const precached = async (page: Page) =>
     .filter(([name]) => name.includes('precache'))
     .flatMap(([, addresses]) => addresses);
 
+/** The scripts the worker of the export in `dir` precaches; the heavy one-screen chunks wait for first use. */
+const precachedScripts = (dir: string) =>
+  [...readFileSync(join(dir, 'sw.js'), 'utf8').matchAll(/\{url:"(_expo\/[^"]+\.js)"/g)].map(
+    (match) => `/${match[1] ?? ''}`,
+  );
+
 /** Whether the page can draw a picture from an address (as an <img> would ask for it). */
 const pictureLoads = (page: Page, address: string) =>
   page.evaluate(async (src) => {
@@ -319,11 +325,14 @@ test.describe('a new export', () => {
       expect(loaded.filter((address) => !next.includes(address))).toEqual([]);
 
       // The only window runs the new export, so its worker starts at once.
+      const nextPrecached = precachedScripts(own.dir);
+      expect(nextPrecached.length).toBeGreaterThan(0);
+      expect(nextPrecached.filter((address) => !next.includes(address))).toEqual([]);
       await expect
         .poll(async () => {
           const kept = await precached(page);
           return (
-            next.every((address) => kept.includes(address)) &&
+            nextPrecached.every((address) => kept.includes(address)) &&
             !kept.some((a) => before.includes(a) && a.startsWith('/_expo'))
           );
         })
