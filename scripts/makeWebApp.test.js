@@ -165,6 +165,33 @@ describe('the paths the worker leaves to the services', () => {
     expect(servicePath(env, address)).toBe(false);
   });
 
+  it("names in a release's worker only what its configuration names: no path of the dev backend, none of its tests", () => {
+    const release = {
+      EXPO_PUBLIC_BASE_URL: 'https://api.kelta.example/v2',
+      EXPO_PUBLIC_NOTICEBOARD_BASE_URL: 'https://notices.kelta.example',
+      EXPO_PUBLIC_PLACEHOLDER_PICTURE: 'https://cdn.kelta.example/placeholder.png',
+      EXPO_PUBLIC_DEFAULT_AVATAR: 'https://cdn.kelta.example/avatar.png',
+      EXPO_PUBLIC_WEBSITE_URL: 'https://kelta.example',
+      EXPO_PUBLIC_ABOUT_URL: 'https://kelta.example/about',
+    };
+    const rules = rulesScript({ services: serviceAddresses(release), scripts: [ENTRY] });
+    for (const devPath of [
+      '__test',
+      "'user'",
+      "'category'",
+      'productvariant',
+      'trainer',
+      '/media',
+      '/site',
+    ]) {
+      expect(rules).not.toContain(devPath);
+    }
+    for (const address of Object.values(release)) expect(rules).toContain(JSON.stringify(address));
+    for (const address of ['/user/me', '/category/3', '/__test/faults', '/media/pictures/a.png', '/about']) {
+      expect(servicePath(release, address)).toBe(false);
+    }
+  });
+
   it('names only addresses of the configuration, never the token, the key or the e-mail', () => {
     expect(
       serviceAddresses({
