@@ -214,16 +214,25 @@ test.describe('a back button of the app', () => {
     await signInAsDemo(page);
     await expect(page.getByTestId('top-back')).toHaveCount(0);
     await page.getByTestId('tab-All Courses').click();
-    await page.getByTestId('category-tile-0').click();
+    // Opened from the keyboard, so the tiles have the focus as they open their screens.
+    await page.getByTestId('category-tile-0').focus();
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/catalogue\/\d+$/);
     const category = page.url();
-    await page.getByTestId('course-tile-0').click();
+    await page.getByTestId('course-tile-0').focus();
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/course\/\d+$/);
 
+    // The course page took focus to its heading; back, the tile that opened it has it again.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? null))
+      .toBe('heading');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(category);
+    await expect.poll(() => focusedTestId(page)).toBe('course-tile-0');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/catalogue$/);
+    await expect.poll(() => focusedTestId(page)).toBe('category-tile-0');
     await expect(page.getByTestId('top-back')).toHaveCount(0);
     // Forward steps again through what the back button left.
     await page.goForward();

@@ -34,25 +34,48 @@ const tabOf = (screenKey: string) => screenKey.slice(0, screenKey.indexOf('/'));
 
 /**
  * On the web, a screen opened inside `container` takes the keyboard's focus
- * to its heading, so reading and tabbing start on the new screen. The key
- * names the tab and the screen ("tab/screen"): another tab chosen leaves
- * focus on the tab, as does the first screen shown.
+ * to its heading, so reading and tabbing start on the new screen; a screen
+ * come back to gives it back to the control that left it (the tile that
+ * opened a course), which its screen kept. The key names the tab and the
+ * screen ("tab/screen"): another tab chosen leaves focus on the tab, as does
+ * the first screen shown.
  */
 export function useFocusHeadingOnOpen(container: RefObject<unknown>, screenKey: string | undefined): void {
   const previous = useRef(screenKey);
+  // The control last focused on each screen: a tile that opens a screen is
+  // disabled while it loads, and the browser lets go of its focus then.
+  const lastFocused = useRef(new Map<string, Element>());
+  useEffect(() => {
+    const root = elementOf(container);
+    if (Platform.OS !== 'web' || !root) return undefined;
+    const note = (event: FocusEvent) => {
+      const key = previous.current;
+      if (key !== undefined && event.target instanceof Element) lastFocused.current.set(key, event.target);
+    };
+    root.addEventListener('focusin', note);
+    return () => root.removeEventListener('focusin', note);
+  }, [container]);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || screenKey === previous.current) return undefined;
     const before = previous.current;
     previous.current = screenKey;
     if (before === undefined || screenKey === undefined || tabOf(before) !== tabOf(screenKey)) {
+      lastFocused.current.clear();
       return undefined;
     }
     const from = document.activeElement;
+    const kept = lastFocused.current.get(screenKey);
+    lastFocused.current.delete(screenKey);
     const until = Date.now() + WAIT_MS;
     let frame = 0;
     const attempt = () => {
       const root = elementOf(container);
       if (!root || movedOn(from) || Date.now() > until) return;
+      if (kept instanceof HTMLElement && kept.isConnected && shown(kept)) {
+        kept.focus();
+        if (document.activeElement === kept) return;
+      }
       const heading = shownHeading(root);
       if (heading) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
