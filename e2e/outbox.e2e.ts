@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { storedEverything } from './browserStorage';
@@ -217,6 +218,45 @@ test.describe('the outbox and the ticket draft', () => {
     await expect(outboxCards(page)).toHaveCount(0);
     await expect(listed(page, SUBJECT)).toHaveCount(1);
     expect(await ticketPosts(backend)).toHaveLength(tried + 1);
+  });
+
+  test('the list with a ticket waiting and one without an answer has no serious accessibility finding', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await signIn(page);
+    await openFormFromList(page);
+    await goOffline(context, page);
+    await fillForm(page);
+    await sendOffline(page);
+    await backend.routes.addFault({
+      kind: 'drop',
+      method: 'POST',
+      pathPrefix: '/support/ticket',
+      durationMs: 60_000,
+    });
+    await context.setOffline(false);
+    await expect(outboxCards(page).getByTestId('outbox-send-again')).toBeVisible();
+    await goOffline(context, page);
+    await page.getByTestId('tickets-add').click();
+    await fillForm(page, 'Another one');
+    await page.getByTestId('ticket-submit').click();
+    await expect(outboxCards(page)).toHaveCount(2);
+    await expect(outboxCards(page).getByTestId('outbox-state').filter({ hasText: WAITING })).toHaveCount(1);
+
+    const found = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .include('[data-testid="outbox"]')
+      .analyze();
+    const serious = found.violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
+    expect(
+      serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' '))}`),
+    ).toEqual([]);
   });
 
   test('a refused send says so and puts the ticket back into the form', async ({
