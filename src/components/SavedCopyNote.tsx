@@ -1,24 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
 import { savedAtText } from '../lib/dateTime';
-import { palette, useUnits } from '../lib/theme';
+import { OFFLINE_BANNER_UNITS, palette, TOP_BAR_PERCENT, useUnits } from '../lib/theme';
 import { useAppSelector } from '../store/hooks';
 import { selectShownSavedAt, staleSavedAt, type SavedKey, type SavedType } from '../store/savedCopy';
+import { useOffline } from './NotSavedYet';
 import { Text } from './Text';
 
 /**
  * The quiet line on a screen that shows its saved copy because the last try
  * got no answer. Nothing while what it shows is as fresh as that try. It
  * takes its own room at the top of the screen's content, so it covers
- * nothing, and it leaves the bottom to the tab bar.
+ * nothing, and it leaves the bottom to the tab bar; offline it moves below
+ * the banner that reaches over the top of the content.
  */
 export function SavedCopyNote({ savedAt }: { savedAt: number | undefined }) {
-  const { rf } = useUnits();
+  const { hp, rf } = useUnits();
+  const offline = useOffline();
   if (savedAt === undefined) return null;
+  const bannerEnd = rf(OFFLINE_BANNER_UNITS.top + OFFLINE_BANNER_UNITS.height);
+  const belowBanner = offline ? Math.max(0, bannerEnd - hp(TOP_BAR_PERCENT)) : 0;
   return (
     <View
       pointerEvents="none"
-      style={[styles.line, { paddingVertical: rf(0.5) }]}
+      style={[styles.line, { paddingVertical: rf(0.5), marginTop: belowBanner }]}
       testID="saved-copy-note"
       accessibilityLiveRegion="polite"
     >

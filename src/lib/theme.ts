@@ -116,6 +116,12 @@ const round = (value: number) => Math.round(value * 100) / 100;
  */
 export const TAB_BAR_UNITS = 7.5;
 
+/** The top bar's height, in per cent of the window height. */
+export const TOP_BAR_PERCENT = 7.6;
+
+/** The offline banner: its top edge and its height in font units, from the window's top. */
+export const OFFLINE_BANNER_UNITS = { top: 5, height: 4 } as const;
+
 /** The largest box the units are taken from; beyond it a window only gets more room, not bigger things. */
 export type UnitLimits = { maxWidth: number; maxHeight: number; maxFontUnit: number };
 

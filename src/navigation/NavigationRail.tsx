@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: palette.pickerBorder,
   },
-  list: { paddingVertical: 12 },
+  // Room at the top for the offline banner, which lies over the content's top edge.
+  list: { paddingTop: 28, paddingBottom: 12 },
   item: {
     alignItems: 'center',
     paddingVertical: 8,

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Feather } from '../components/icons/Feather';
 import { useFocusRing } from '../lib/focusRing';
-import { palette, SideNavigationWidth, useUnits } from '../lib/theme';
+import { palette, SideNavigationWidth, TOP_BAR_PERCENT, useUnits } from '../lib/theme';
 import { useExpandedWindow, useStandaloneDisplay } from '../lib/windowClass';
 import { pictureSource } from '../components/pictures';
 import { TeacherProfile } from '../screens/about/TeacherProfile';
@@ -151,7 +151,7 @@ export function Tabs({ navigation }: Props) {
   const avatarSize = hp(4);
   const avatarSource = pictureSource(picture, 'avatar');
   // The bar's buttons are as high as the bar, so none reaches out of the window.
-  const barHeight = hp(7.6);
+  const barHeight = hp(TOP_BAR_PERCENT);
   const expanded = useExpandedWindow();
   const standalone = useStandaloneDisplay();
 

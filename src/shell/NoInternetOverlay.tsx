@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Feather } from '../components/icons/Feather';
 import { Text } from '../components/Text';
-import { palette, useUnits } from '../lib/theme';
+import { OFFLINE_BANNER_UNITS, palette, useUnits } from '../lib/theme';
 
 export function NoInternetOverlay() {
   const { rf } = useUnits();
@@ -12,7 +12,7 @@ export function NoInternetOverlay() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="no-internet-banner"
-      style={[styles.strip, { top: rf(5), height: rf(4) }]}
+      style={[styles.strip, { top: rf(OFFLINE_BANNER_UNITS.top), height: rf(OFFLINE_BANNER_UNITS.height) }]}
     >
       <Feather name="wifi-off" size={rf(2)} color={palette.white} />
       <Text style={[styles.text, { marginLeft: rf(1), fontSize: rf(1.6) }]}>No internet connection</Text>
