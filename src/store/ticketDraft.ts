@@ -38,23 +38,23 @@ export function draftOf(value: unknown): TicketDraft | undefined {
 const latest = new Map<string, TicketDraft | null>();
 // Owners whose session has ended: nothing of theirs is written again.
 const ended = new Set<string>();
-const written = new Map<string, TicketDraft | null>();
-// One device write at a time, each of the newest value when its turn comes.
-let queue: Promise<void> = Promise.resolve();
+const writing = new Set<Promise<void>>();
 
-function flushLater(owner: string): Promise<void> {
-  queue = queue.then(async () => {
-    const value = latest.get(owner);
-    if (value === undefined || written.get(owner) === value) return;
-    written.set(owner, value);
+// Each change goes to the device at once, rather than after the one before
+// has landed, so that a reload right after a keystroke still finds it; both
+// engines apply writes to one key in the order they were asked for.
+function write(owner: string, value: TicketDraft | null): Promise<void> {
+  const done = (async () => {
     try {
-      if (value === null || ended.has(owner)) await savedCopyStorage.removeItem(draftKeyOf(owner));
+      if (value === null) await savedCopyStorage.removeItem(draftKeyOf(owner));
       else await savedCopyStorage.setItem(draftKeyOf(owner), JSON.stringify(value));
     } catch {
       // A device that refuses the write keeps the draft of this run only.
     }
-  });
-  return queue;
+  })();
+  writing.add(done);
+  void done.finally(() => writing.delete(done));
+  return done;
 }
 
 /** The draft this run already holds for `owner`, without waiting for the device. */
@@ -77,8 +77,9 @@ export async function readDraft(owner: string): Promise<TicketDraft | undefined>
 /** Keeps `draft` as `owner`'s; an empty one is the same as none. */
 export function keepDraft(owner: string, draft: TicketDraft): Promise<void> {
   if (ended.has(owner)) return Promise.resolve();
-  latest.set(owner, isEmptyDraft(draft) ? null : { ...draft });
-  return flushLater(owner);
+  const value = isEmptyDraft(draft) ? null : { ...draft };
+  latest.set(owner, value);
+  return write(owner, value);
 }
 
 export const deleteDraft = (owner: string): Promise<void> => keepDraft(owner, EMPTY_DRAFT);
@@ -107,13 +108,14 @@ export function onDraftPutBack(listener: PutBack): () => void {
 }
 
 /** Resolves once every draft given so far has reached the device. */
-export const flushDrafts = (): Promise<void> => queue;
+export async function flushDrafts(): Promise<void> {
+  await Promise.all([...writing]);
+}
 
 /** The session of `owner` is ending: nothing of theirs is kept in this run or written again. */
 export function endDrafts(owner: string | null): void {
   if (owner !== null) ended.add(owner);
   latest.clear();
-  written.clear();
 }
 
 async function removeDrafts(which: (key: string) => boolean): Promise<void> {
@@ -125,7 +127,7 @@ async function removeDrafts(which: (key: string) => boolean): Promise<void> {
 
 /** Deletes every draft from the device, once the writes already on their way have landed. */
 export async function forgetDrafts(): Promise<void> {
-  await queue;
+  await flushDrafts();
   await removeDrafts(() => true);
 }
 

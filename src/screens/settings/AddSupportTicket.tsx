@@ -1,5 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -179,7 +189,9 @@ export function AddSupportTicket({ navigation }: Props) {
     };
   }, [owner, restored]);
 
-  useEffect(() => {
+  // Written in the commit of each keystroke, not after the next paint, so that
+  // a reload or a closed tab right after it still finds the draft on the device.
+  useLayoutEffect(() => {
     if (restored && owner !== null) keepDraft(owner, { service, subject, detail }).catch(() => undefined);
   }, [owner, restored, service, subject, detail]);
 
