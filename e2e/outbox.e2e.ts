@@ -151,11 +151,13 @@ test.describe('the outbox and the ticket draft', () => {
     await page.goBack();
 
     await context.setOffline(false);
+    // Whichever tab sent it says so.
+    const said = (tab: Page) => tab.getByText('Ticket Generated Successfully').count();
+    await expect.poll(async () => (await said(page)) + (await said(other))).toBe(1);
     for (const tab of [page, other]) {
       await expect(listed(tab, SUBJECT)).toHaveCount(1);
       await expect(outboxCards(tab)).toHaveCount(0);
     }
-    await expect(page.getByText('Ticket Generated Successfully')).toBeVisible();
     const posts = await ticketPosts(backend);
     expect(posts).toHaveLength(1);
     expect(posts[0]?.body).toEqual({ subject: SUBJECT, serviceID: 3, body: DETAIL });
