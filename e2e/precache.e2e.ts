@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, openApp, submitSignIn, test } from './fixtures';
+import { webRoot } from './paths';
+import { workerControls } from './serviceWorker';
+
+// What a student's first visit downloads in the background, and what waits
+// until it is first used.
+
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
+const BUDGET = 2.5e6;
+
+/** Every address kept in the caches whose name holds `part`, with its size. */
+const kept = (page: Page, part: string) =>
+  page.evaluate(async (name) => {
+    const found: { address: string; bytes: number }[] = [];
+    for (const cacheName of await caches.keys()) {
+      if (!cacheName.includes(name)) continue;
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        found.push({ address: new URL(request.url).pathname, bytes: (await answer?.blob())?.size ?? 0 });
+      }
+    }
+    return found;
+  }, part);
+
+/** The export's chunk of the module `name`. */
+const chunkOf = (name: string) => {
+  const file = readdirSync(join(webRoot(), SCRIPTS)).find((entry) => entry.startsWith(`${name}-`));
+  return file === undefined ? undefined : { address: `/${SCRIPTS.split('\\').join('/')}/${file}`, file };
+};
+
+test.describe('the first visit', () => {
+  test('precaches the app for every tab within its budget, leaving the heavy one-screen chunks for their first use', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+    await workerControls(page);
+    const precache = await kept(page, 'precache');
+    const addresses = precache.map((entry) => entry.address);
+
+    expect(precache.reduce((sum, entry) => sum + entry.bytes, 0)).toBeLessThanOrEqual(BUDGET);
+    for (const name of ['MainDrawer', 'MyCourseStack', 'PlannerStack', 'PlannerCalendar', 'SettingStack']) {
+      expect(addresses, name).toContain(chunkOf(name)?.address);
+    }
+    const teachers = chunkOf('Teachers');
+    expect(teachers).toBeDefined();
+    expect(statSync(join(webRoot(), SCRIPTS, teachers?.file ?? '')).size).toBeGreaterThan(512 * 1024);
+    expect(addresses).not.toContain(teachers?.address);
+    // Fonts only as cut woff2, and no manifest icon: the browser fetches those when it installs the app.
+    expect(addresses.filter((address) => /\.(ttf|otf)$/.test(address))).toEqual([]);
+    expect(addresses.filter((address) => address.startsWith('/icons/'))).toEqual([]);
+
+    // Opened once, the teacher list's chunk is kept.
+    await submitSignIn(page);
+    await expect(page.getByTestId('screen-Courses')).toBeVisible();
+    await page.goto('/teachers');
+    await expect(page.getByTestId('teachers-list')).toBeVisible();
+    await expect
+      .poll(async () => (await kept(page, 'kelta-code')).map((entry) => entry.address))
+      .toContain(teachers?.address);
+  });
+});
