@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import {
   clearFaults,
+  expireTokens,
   receivedRequests,
   setFault,
   setUpDevBackend,
@@ -206,6 +207,19 @@ describe('a ticket sent offline', () => {
     report(true);
     expect(states()).toEqual(['unanswered']);
     expect(await posts()).toEqual([]);
+  });
+
+  it('sent with a token the backend no longer takes, ends the session and leaves nothing on the device', async () => {
+    await queueOffline();
+    await keepDraft(owner(), { service: 1, subject: 'Half', detail: 'typed' });
+    await expireTokens();
+    report(true);
+    await until(() => getSession().status === 'none');
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((key) => key.startsWith('outbox.') || key.startsWith('ticketDraft.'))).toEqual([]);
+    expect(getOutbox().tickets).toEqual([]);
+    expect(flashes()).toEqual([]);
+    expect(await posts()).toHaveLength(1);
   });
 
   it('is gone from the device with the draft at sign-out, and another student has an outbox of their own', async () => {
