@@ -12,9 +12,10 @@ export const textFaceSource = {
 const FALLBACK = 'OpenSans-Fallback';
 export const fallbackFamily: string | null = FALLBACK;
 
-// Open Sans: ascender 2189, descender 600, no line gap, on 2048 units; set
-// against Arial (Liberation Sans, Helvetica and Roboto are close) its texts
-// are 2.96 % wider.
+// Open Sans: ascender 2189, descender 600, no line gap, on 2048 units. Its
+// texts are 2.96 % wider than Arial's (and Liberation Sans's, which has
+// Arial's widths); the overrides fix the line height whichever face is found,
+// the widths are nearest for those two.
 const SIZE_ADJUST = 1.0296;
 const percent = (units: number) => `${((units / 2048 / SIZE_ADJUST) * 100).toFixed(2)}%`;
 
