@@ -65,8 +65,14 @@ const firstPage: NoticePageResult = {
 // The student scrolls to the end of an 800-point list holding 1000 points of
 // content; each call is a scroll of its own, and the screen has decided when it returns.
 let scrolls = 0;
-const endOfList = async () => {
+const layOutRows = () => {
+  for (const row of screen.queryAllByTestId(/^notice-\d+$/)) {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 120 } } });
+  }
+};
+const endOfList = async ({ rowsDrawn = true } = {}) => {
   const list = screen.getByTestId('notice-list');
+  if (rowsDrawn) layOutRows();
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
   fireEvent(list, 'contentSizeChange', 400, 1000);
   scrolls += 1;
@@ -169,6 +175,18 @@ describe('NoticeBoard', () => {
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     await pages.answer({ kind: 'notices', notices: [{ title: 'Later' }] });
     expect(screen.getByTestId('notice-3')).toHaveTextContent('Later');
+  });
+
+  it('waits for the rows of a page to be laid out before judging the end, as a slow device draws them', async () => {
+    const pages = controlledPages();
+    renderWithProviders(<NoticeBoardStack />);
+    await screen.findByTestId('notice-list');
+    await pages.answer(firstPage);
+    await endOfList({ rowsDrawn: false });
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1]);
+    await act(async () => layOutRows());
+    await settle();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
   });
 
   it("opens the viewer on the notice's picture; its close button and the back action close it", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,15 +35,20 @@ export function NoticeBoard() {
   // after a page arrives its end can look near although the page fills it. A
   // first page too short to scroll counts too, since its end is in view. The
   // same measures never raise twice, so a waiting failed page is asked for
-  // again only after a real scroll (or a change of the content).
-  const metrics = useRef({ visible: 0, content: 0, offset: 0, raisedFor: '' });
+  // again only after a real scroll (or a change of the content). On a slow
+  // device the rows of a page can take longer than that moment to be drawn,
+  // so nothing is judged until the last row there is has been laid out.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, raisedFor: '', rows: 0, rowsLaidOut: 0 });
+  useLayoutEffect(() => {
+    metrics.current.rows = notices.length;
+  }, [notices.length]);
   const pendingCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
   const checkEnd = useCallback(() => {
     if (pendingCheck.current !== null) return;
     pendingCheck.current = setTimeout(() => {
       pendingCheck.current = null;
       const m = metrics.current;
-      if (m.visible <= 0 || m.content <= 0) return;
+      if (m.visible <= 0 || m.content <= 0 || m.rowsLaidOut < m.rows) return;
       if (m.content - (m.offset + m.visible) >= END_THRESHOLD * m.visible) return;
       const measures = `${m.visible}:${m.content}:${Math.round(m.offset)}`;
       if (measures === m.raisedFor) return;
@@ -56,6 +61,15 @@ export function NoticeBoard() {
       if (pendingCheck.current !== null) clearTimeout(pendingCheck.current);
     },
     [],
+  );
+  const onRowLaidOut = useCallback(
+    (index: number) => {
+      const m = metrics.current;
+      if (index + 1 <= m.rowsLaidOut) return;
+      m.rowsLaidOut = index + 1;
+      if (m.rowsLaidOut >= m.rows) checkEnd();
+    },
+    [checkEnd],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -83,8 +97,10 @@ export function NoticeBoard() {
   const closePicture = useCallback(() => setViewer({ visible: false, picture: '' }), []);
 
   const renderItem = useCallback<ListRenderItem<NoticeView>>(
-    ({ item, index }) => <NoticeRow notice={item} index={index} onOpenPicture={openPicture} />,
-    [openPicture],
+    ({ item, index }) => (
+      <NoticeRow notice={item} index={index} onOpenPicture={openPicture} onLaidOut={onRowLaidOut} />
+    ),
+    [openPicture, onRowLaidOut],
   );
 
   // The list raises its end-of-list event again whenever its content height

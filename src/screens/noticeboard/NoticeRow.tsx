@@ -10,6 +10,8 @@ type Props = {
   notice: NoticeView;
   index: number;
   onOpenPicture: (address: string) => void;
+  /** Told each time the row has been laid out. */
+  onLaidOut?: (index: number) => void;
 };
 
 /**
@@ -37,14 +39,18 @@ function useWholePictureAspect(address: string): number | undefined {
   return wide && aspect?.address === address ? aspect.ratio : undefined;
 }
 
-export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture }: Props) {
+export const NoticeRow = memo(function NoticeRow({ notice, index, onOpenPicture, onLaidOut }: Props) {
   const { hp, rf } = useUnits();
   const { postedBy, initial, date, title, description, picture, placeholder } = notice;
   const circle = hp(7);
   const wholeAspect = useWholePictureAspect(picture);
 
   return (
-    <View style={[styles.row, { padding: rf(1.5) }]} testID={`notice-${index}`}>
+    <View
+      style={[styles.row, { padding: rf(1.5) }]}
+      testID={`notice-${index}`}
+      onLayout={onLaidOut && (() => onLaidOut(index))}
+    >
       <View style={styles.header}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           <Text style={[styles.initial, { fontSize: rf(2.6) }]}>{initial}</Text>
