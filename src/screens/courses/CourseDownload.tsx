@@ -1,7 +1,8 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '../../api/types';
 import { palette, useUnits } from '../../lib/theme';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { Text } from '../../components/Text';
 import { courseSize, sizeText } from '../../store/downloads';
 import { useAppDispatch } from '../../store/hooks';
@@ -22,30 +23,13 @@ export const PROBLEM_TEXT: Readonly<Record<DownloadProblem, string>> = {
   noOutline: 'The course could not be downloaded · try again when you are online',
 };
 
-function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { rf } = useUnits();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.button,
-        { borderRadius: rf(1.5), paddingHorizontal: rf(1.2), paddingVertical: rf(0.6), marginTop: rf(0.8) },
-      ]}
-    >
-      <Text style={[styles.buttonText, { fontSize: rf(1.5) }]}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
-
 /**
  * The course page's download for offline study: the button, the progress of
  * a download on its way with its cancel, and once done its size and removal.
  */
 export function CourseDownload({ courseId }: { courseId: Identifier }) {
   const { rf } = useUnits();
+  const gap = { marginTop: rf(0.8) };
   const dispatch = useAppDispatch();
   const { owner, loaded, index, jobs, problems } = useOfflineCourses();
   if (owner === null || !loaded) return null;
@@ -82,7 +66,8 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
           <View style={[styles.fill, { width: `${Math.round(share * 100)}%`, borderRadius: rf(0.4) }]} />
         </View>
         {line(text, 'course-download-status')}
-        <SmallButton
+        <OutlinedButton
+          style={gap}
           label="Cancel"
           onPress={() => cancelDownload(courseId)}
           testID="course-download-cancel"
@@ -99,7 +84,8 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
     return (
       <View style={styles.column} testID="course-download">
         {line(`Downloaded · ${sizeText(courseSize(course))}`, 'course-download-status')}
-        <SmallButton
+        <OutlinedButton
+          style={gap}
           label={REMOVE_DOWNLOAD}
           onPress={() => {
             void removeDownload(courseId);
@@ -111,7 +97,12 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
   }
   return (
     <View style={styles.column} testID="course-download">
-      <SmallButton label={DOWNLOAD_FOR_OFFLINE} onPress={start} testID="course-download-start" />
+      <OutlinedButton
+        style={gap}
+        label={DOWNLOAD_FOR_OFFLINE}
+        onPress={start}
+        testID="course-download-start"
+      />
       {course && kept > 0
         ? line(
             `${kept} of ${course.total} documents on this device · ${sizeText(courseSize(course))}`,
@@ -120,7 +111,8 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
         : null}
       {problem ? line(PROBLEM_TEXT[problem], 'course-download-problem') : null}
       {course && kept > 0 ? (
-        <SmallButton
+        <OutlinedButton
+          style={gap}
           label={REMOVE_DOWNLOAD}
           onPress={() => {
             void removeDownload(courseId);
@@ -134,8 +126,6 @@ export function CourseDownload({ courseId }: { courseId: Identifier }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  button: { borderWidth: 1, borderColor: palette.white, backgroundColor: palette.scrim },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
   line: { color: palette.white },
   track: { alignSelf: 'stretch', backgroundColor: palette.whiteFaint, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: palette.color4 },

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, readableColumn, TAB_BAR_UNITS, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { Heading } from '../../components/Heading';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { courseSize, sizeText, totalSize, type CourseDownload } from '../../store/downloads';
@@ -15,21 +16,6 @@ type Props = NativeStackScreenProps<SettingStackParamList, 'downloads'>;
 
 export const NO_DOWNLOADS =
   'No downloaded courses yet · "Download for offline" on a course page keeps its documents here';
-
-function RowButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { rf } = useUnits();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.button, { borderRadius: rf(1.5), paddingHorizontal: rf(1.2), paddingVertical: rf(0.6) }]}
-    >
-      <Text style={[styles.buttonText, { fontSize: rf(1.5) }]}>{label}</Text>
-    </TouchableOpacity>
-  );
-}
 
 /** What the browser or the device still allows, refreshed whenever the downloads change. */
 function useRoomLeft(changed: unknown): number | undefined {
@@ -65,7 +51,8 @@ function CourseRow({ course }: { course: CourseDownload }) {
           {`${sizeText(courseSize(course))} · ${count} of ${course.total} ${course.total === 1 ? 'document' : 'documents'}`}
         </Text>
       </View>
-      <RowButton
+      <OutlinedButton
+        style={styles.button}
         label="Remove"
         onPress={() => {
           void removeDownload(course.courseId);
@@ -113,7 +100,8 @@ export function Downloads(_props: Props) {
           </View>
           {courses.length > 0 ? (
             <View style={{ marginTop: rf(2) }}>
-              <RowButton
+              <OutlinedButton
+                style={styles.button}
                 label="Remove all"
                 onPress={() => {
                   void removeAllDownloads();
@@ -138,11 +126,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   empty: { color: palette.mutedText, textAlign: 'center' },
   summary: { alignItems: 'flex-start' },
-  button: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: palette.white,
-    backgroundColor: palette.scrim,
-  },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { alignSelf: 'flex-start' },
 });
