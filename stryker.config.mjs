@@ -1,6 +1,7 @@
 // `npm run test:mutation`: mutates the session and saved-copy modules, the
-// calculator's engine and the web policy, and runs the jest tests that import
-// them, the int tests against their dev backend included.
+// addresses and history of the web app, the calculator's engine and the web
+// policy, and runs the jest tests that import them, the int tests against
+// their dev backend included.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
