@@ -1,6 +1,5 @@
 // What the bench and the Lighthouse run share: the browser they start and the
 // demo student they sign in.
-import { execSync } from 'node:child_process';
 
 import { configValue } from '../../dev-backend/env';
 
@@ -19,16 +18,8 @@ export const runsAsRoot = (): boolean => process.getuid?.() === 0;
 
 export const DEMO = { email: 'student@kelta.test', password: 'Kelta-demo-1' };
 
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || null
-    );
-  } catch {
-    return null;
-  }
-}
+// npm test's own look-up: CHROMIUM_PATH when it is an executable, else the one on PATH.
+export { findChromium } from '../ensure-chromium.mjs';
 
 /** A session token for the demo student, as the sign-in screen would store it. */
 export async function signIn(baseUrl: string): Promise<string> {
