@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { rovingTabIndex, useRovingTabs } from '../lib/rovingTabs';
 import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
@@ -24,19 +25,34 @@ export const BAR_ROLE = Platform.OS === 'web' ? 'tablist' : undefined;
 
 type TabBarParts = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
 
-/** Each tab of the bar or the rail: its label, whether it is shown, and what choosing it does. */
+const ARTWORK: Readonly<Record<string, ComponentType<{ size: number }> | undefined>> = TAB_ARTWORK;
+
+/**
+ * Each tab of the bar or the rail: its label, its artwork, whether it is
+ * shown, and the props of its button (what choosing it does among them).
+ */
 export function tabsOf({ state, descriptors, navigation }: TabBarParts) {
-  return state.routes.map((route, index) => ({
-    key: route.key,
-    label: tabLabel(descriptors[route.key]?.options, route.name),
-    selected: state.index === index,
-    choose: () => {
+  return state.routes.map((route, index) => {
+    const label = tabLabel(descriptors[route.key]?.options, route.name);
+    const selected = state.index === index;
+    const choose = () => {
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
       if (event.defaultPrevented) return;
       navigation.navigate(route.name, route.params);
-    },
-  }));
+    };
+    const button: TouchableOpacityProps = {
+      accessibilityRole: BUTTON_ROLE,
+      accessibilityLabel: label,
+      accessibilityState: { selected },
+      'aria-selected': selected,
+      testID: `tab-${label}`,
+      onPress: choose,
+      ...rovingTabIndex(selected),
+    };
+    return { key: route.key, label, selected, Art: ARTWORK[label], button };
+  });
 }
+
 // Only the selected tab shows its label, so in a browser it may reach over its
 // neighbours' empty room below their icons instead of being cut ("Notice Bo…").
 const WIDE_LABEL =
@@ -53,20 +69,9 @@ export function CustomBottomTabBar(props: BottomTabBarProps) {
     <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE} {...keys}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
       <GradientFrame gradient="fourStop" reach={1.5} style={StyleSheet.absoluteFill} />
-      {tabsOf(props).map(({ key, label, selected, choose }) => {
-        const Art = (TAB_ARTWORK as Record<string, (typeof TAB_ARTWORK)[keyof typeof TAB_ARTWORK]>)[label];
+      {tabsOf(props).map(({ key, label, selected, Art, button }) => {
         return (
-          <TouchableOpacity
-            key={key}
-            accessibilityRole={BUTTON_ROLE}
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`tab-${label}`}
-            onPress={choose}
-            {...rovingTabIndex(selected)}
-            style={[styles.button, { padding: rf(0.5) }]}
-          >
+          <TouchableOpacity key={key} {...button} style={[styles.button, { padding: rf(0.5) }]}>
             <View style={styles.artBox}>
               {selected && (
                 <View

@@ -1,12 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { TAB_ARTWORK } from '../components/artwork';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
-import { rovingTabIndex, useRovingTabs } from '../lib/rovingTabs';
+import { useRovingTabs } from '../lib/rovingTabs';
 import { palette } from '../lib/theme';
-import { BAR_ROLE, BUTTON_ROLE, tabsOf } from './CustomBottomTabBar';
+import { BAR_ROLE, tabsOf } from './CustomBottomTabBar';
 
 /** The rail's width: room for the longest label ("Notice Board") under its glyph. */
 export const RAIL_WIDTH = 96;
@@ -24,23 +23,10 @@ export function NavigationRail(props: BottomTabBarProps) {
     <View style={styles.rail} role="navigation" testID="navigation-rail">
       <ScrollView contentContainerStyle={styles.list}>
         <View accessibilityRole={BAR_ROLE} {...keys}>
-          {tabsOf(props).map(({ key, label, selected, choose }) => {
-            const Art = (TAB_ARTWORK as Record<string, (typeof TAB_ARTWORK)[keyof typeof TAB_ARTWORK]>)[
-              label
-            ];
+          {tabsOf(props).map(({ key, label, selected, Art, button }) => {
             const art = Art ? <Art size={ICON} /> : null;
             return (
-              <TouchableOpacity
-                key={key}
-                accessibilityRole={BUTTON_ROLE}
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                testID={`tab-${label}`}
-                onPress={choose}
-                {...rovingTabIndex(selected)}
-                style={styles.item}
-              >
+              <TouchableOpacity key={key} {...button} style={styles.item}>
                 {selected ? (
                   <GradientFrame style={styles.indicator}>{art}</GradientFrame>
                 ) : (
