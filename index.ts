@@ -15,7 +15,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK === '1') {
   const App: ComponentType =
     process.env.EXPO_PUBLIC_BENCH_FLOOR === '1'
       ? require('./bench/FloorApp').default
-      : require('./src/shell/App').default;
+      : require('./src/shell/Boot').default;
 
   AppRegistry.registerComponent(appInfo.name, () => App);
   // Expo's native shells and its web entry start the component registered as

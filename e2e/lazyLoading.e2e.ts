@@ -99,6 +99,10 @@ test.describe('loading screens on first use', () => {
     expect(signedInOnly.length, 'the export holds the signed-in area apart').toBeGreaterThan(0);
     const first = pageScripts();
     for (const script of signedInOnly) expect(first).not.toContain(script);
+    // Nor the navigator, the store or the HTTP client: the sign-in screen draws without them.
+    const app = scriptsHolding("Couldn't find a navigation object", 'immer-draftable', 'AxiosError');
+    expect(app.length, 'the export holds the app apart from the first script').toBeGreaterThan(0);
+    for (const script of app) expect(first).not.toContain(script);
 
     const scripts = recordScripts(page);
     await watchActivity(page);

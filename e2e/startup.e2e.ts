@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the web app loads to the account area and shows the offline banner while offline', async ({
@@ -33,5 +33,80 @@ test.describe('start-up', () => {
     }, payload.token);
     await openApp(page);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
+  });
+
+  test.describe('the first script’s sign-in screen hands over to the app', () => {
+    test('with what was typed, and an address asked for while signed out opens once signed in', async ({
+      page,
+    }) => {
+      await page.goto('/planner');
+      await expect(page.getByTestId('signin-submit')).toBeVisible();
+      await expect(page).toHaveURL(/\/sign-in$/);
+      await expect(page).toHaveTitle('Sign in · Kelta');
+
+      await page.getByTestId('signin-identifier').fill(DEMO.email);
+      await page.getByText('Forgot password').click();
+      await expect(page.getByTestId('forgot-email')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('signin-identifier')).toHaveValue(DEMO.email);
+
+      await page.getByTestId('signin-password').fill(DEMO.password);
+      await page.getByTestId('signin-password').press('Enter');
+      await expect(page.getByText('My Planner')).toBeVisible();
+      await expect(page).toHaveURL(/\/planner$/);
+    });
+
+    test('a tap on Login while the app is on its way is carried out there, and signing in sends once', async ({
+      page,
+      backend,
+    }) => {
+      await backend.routes.reset();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await openApp(page);
+      await page.getByTestId('signin-identifier').fill(DEMO.email);
+      await page.getByTestId('signin-password').fill('');
+      await page.getByTestId('signin-submit').click();
+      await expect(page.getByTestId('signin-submit')).toBeDisabled();
+      release();
+      await expect(page.getByText('All fields are required')).toBeVisible();
+      await expect(page.getByTestId('signin-identifier')).toHaveValue(DEMO.email);
+
+      await page.getByTestId('signin-password').fill(DEMO.password);
+      await page.getByTestId('signin-submit').click();
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      const signIns = (await backend.routes.requests()).filter((entry) => entry.path === '/user/login');
+      expect(signIns).toHaveLength(1);
+    });
+
+    test('typing in the first script’s fields keeps the focus and the caret once the app arrives', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByTestId('signin-identifier').click();
+      await page.keyboard.type('student');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      const standIn = await page.getByTestId('signin-identifier').elementHandle();
+      // Another tab ending a session brings the app in without a tap here.
+      await page.evaluate(() => new BroadcastChannel('kelta-session').postMessage({ kind: 'ended' }));
+      await expect.poll(() => standIn?.evaluate((field) => field.isConnected)).toBe(false);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const field = document.activeElement as HTMLInputElement | null;
+            return `${field?.dataset.testid}:${field?.selectionStart}`;
+          }),
+        )
+        .toBe('signin-identifier:5');
+      await page.keyboard.type('@kelta.test');
+      await expect(page.getByTestId('signin-identifier')).toHaveValue('stude@kelta.testnt');
+    });
   });
 });

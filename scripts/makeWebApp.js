@@ -63,6 +63,8 @@ const SCRIPT_DIR = '_expo/static/js/web';
  * React.lazy loads without a second try, so it stays precached.
  */
 const FIRST_USE_BYTES = 512 * 1024;
+/** The app itself, which the first script loads at the first sign-in or start: precached however large. */
+const APP_CHUNK = /^App-[0-9a-f]+\.js$/;
 /** The fonts the first screen draws, fetched with the page rather than once the script has run. */
 const PRELOADED_FONTS = [
   /^fonts\/OpenSans-Regular\./,
@@ -86,7 +88,8 @@ function serviceAddresses(env) {
 
 /**
  * The export's scripts left to be kept on first use: the chunks of
- * FIRST_USE_BYTES or more. The page's own scripts are always precached.
+ * FIRST_USE_BYTES or more. The page's own scripts and the app's chunk are
+ * always precached.
  * @param {string} dir
  * @param {string[]} pageScripts addresses index.html loads
  * @returns {string[]} paths relative to `dir`
@@ -100,6 +103,7 @@ function firstUseScripts(dir, pageScripts) {
       (file) =>
         file.endsWith('.js') &&
         !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) &&
+        !APP_CHUNK.test(file) &&
         fs.statSync(path.join(folder, file)).size >= FIRST_USE_BYTES,
     )
     .map((file) => `${SCRIPT_DIR}/${file}`)

@@ -95,16 +95,27 @@ export function lazyScreen<Props extends object>(
   return Object.assign(Lazy, { preload: () => fetchScreen().then(() => undefined) });
 }
 
-/** Runs `task` after the next frame, once the main thread has nothing else to do. */
+/**
+ * Runs `task` once the page has loaded (on the web), after the next frame,
+ * when the main thread has nothing else to do: a fetch in the background
+ * never holds up the page's own load.
+ */
 export function whenIdle(task: () => void): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
-    else timer = setTimeout(task, 50);
-  });
+  let frame: number | undefined;
+  const afterFrame = () => {
+    frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 2000 });
+      else timer = setTimeout(task, 50);
+    });
+  };
+  const loading = typeof document !== 'undefined' && document.readyState !== 'complete';
+  if (loading) window.addEventListener('load', afterFrame, { once: true });
+  else afterFrame();
   return () => {
-    cancelAnimationFrame(frame);
+    if (loading) window.removeEventListener('load', afterFrame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     if (idle !== undefined) cancelIdleCallback(idle);
     if (timer !== undefined) clearTimeout(timer);
   };

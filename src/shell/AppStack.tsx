@@ -4,7 +4,7 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,8 @@ import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
 import { begunBySignIn, getSession, isLiveStatus, subscribeSession } from '../store/session';
 import { startSession } from './startup';
+import { appHasDrawn } from './appDrawn';
+import { takeAddressAtStart } from '../lib/addressAtStart';
 import { palette } from '../lib/theme';
 
 const SIGN_IN = { index: 0, routes: [{ name: 'Signup' }] };
@@ -40,7 +42,7 @@ export function AppStack() {
 
   useEffect(() => {
     let mounted = true;
-    const opened = signedInStateOf(openedAddress());
+    const opened = signedInStateOf(takeAddressAtStart() ?? openedAddress());
     void startSession(store).then((resumed) => {
       if (!mounted) return;
       // Signed in at start: the address has opened its screen already.
@@ -109,6 +111,13 @@ export function AppStack() {
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [showAccount, root]);
+
+  const drawn = showAccount || showMain;
+  // In the same commit as the screen, so the first script's stand-in and the
+  // screen are never in the page together.
+  useLayoutEffect(() => {
+    if (drawn) appHasDrawn();
+  }, [drawn]);
 
   if (showAccount) return <AuthScreen />;
   if (showMain) return <MainArea />;

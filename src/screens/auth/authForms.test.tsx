@@ -5,6 +5,7 @@ import * as actions from '../../store/actions';
 import { AuthScreen } from '../../navigation/AuthScreen';
 import { flashMock as flash } from '../../../test/flash';
 import { lastArgs } from '../../../test/recordingActions';
+import { askWhenTakenOver, editSignInDraft, signInDraft, takeAskedRequest } from './signInDraft';
 
 // The test plays the backend by calling the callbacks each data action was given.
 jest.mock('../../store/actions', () => require('../../../test/recordingActions').recordingActions());
@@ -141,6 +142,44 @@ describe('sign-in form', () => {
     fill('student', 'Kelta-demo-1');
     fireEvent.press(screen.getByTestId('signin-submit'));
     await waitFor(() => expect(screen.getByTestId('signin-submit')).toBeEnabled());
+  });
+
+  describe('taking over from the first script', () => {
+    it.each([
+      ['student@kelta.test', 'Kelta-demo-1', 1],
+      ['student@kelta.test', '', 0],
+    ])(
+      'signs in with %j and %j typed before the app arrived, as a tap would (%i sent)',
+      async (identifier, password, sent) => {
+        editSignInDraft({ identifier, password });
+        askWhenTakenOver('login');
+        renderWithProviders(<AuthScreen />);
+        expect(screen.getByTestId('signin-identifier').props.value).toBe(identifier);
+        await waitFor(() => expect(mocked.login.mock.calls.length + flash.mock.calls.length).toBe(1));
+        expect(mocked.login).toHaveBeenCalledTimes(sent);
+        if (sent) expect(lastArgs(mocked.login).slice(0, 2)).toEqual([identifier, password]);
+        else expect(flash).toHaveBeenCalledWith(warning('All fields are required'));
+      },
+    );
+
+    it('opens "Forgot password" asked for there, once, and keeps the typed text below it', async () => {
+      editSignInDraft({ identifier: 'student' });
+      askWhenTakenOver('forgotPassword');
+      renderWithProviders(<AuthScreen />);
+      expect(await screen.findByTestId('forgot-email')).toBeTruthy();
+      expect(takeAskedRequest()).toBeNull();
+      expect(screen.getByTestId('signin-identifier', { includeHiddenElements: true }).props.value).toBe(
+        'student',
+      );
+    });
+
+    it('forgets what was typed, the password above all, once the screen has gone', () => {
+      const view = renderWithProviders(<AuthScreen />);
+      fill('student', 'Kelta-demo-1');
+      fireEvent.press(screen.getByLabelText('Show password'));
+      view.unmount();
+      expect(signInDraft()).toEqual({ identifier: '', password: '', passwordShown: false });
+    });
   });
 
   it('toggles only the display of the password', () => {
