@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -14,7 +14,7 @@ import { WalkthroughPastPaperArt } from '../../components/artwork/WalkthroughPas
 import { WalkthroughSupportArt } from '../../components/artwork/WalkthroughSupportArt';
 import { WalkthroughVideoArt } from '../../components/artwork/WalkthroughVideoArt';
 import { Text } from '../../components/Text';
-import { usePagerInput } from './usePagerInput';
+import { usePagerInput, type ScrollableList } from './usePagerInput';
 import { slideIndexAt } from './walkthroughPager';
 
 type Slide = { key: string; text: string; Art: ComponentType<{ width: number; height: number }> };
@@ -36,7 +36,19 @@ export function Walkthrough({ height }: Props) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width } = size;
   const [current, setCurrent] = useState(0);
-  const list = useRef<FlatList<Slide>>(null);
+  const scroller = useRef<ScrollView>(null);
+  // Three slides need no list that draws only what is in view: a plain
+  // scroller keeps that list's code out of the first script.
+  const list = useMemo<RefObject<ScrollableList | null>>(
+    () => ({
+      current: {
+        getScrollableNode: () => scroller.current?.getScrollableNode(),
+        scrollToOffset: ({ offset, animated }) =>
+          scroller.current?.scrollTo({ x: offset, y: 0, animated: animated ?? true }),
+      },
+    }),
+    [],
+  );
   const pager = usePagerInput(list, SLIDES.length, width);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -57,21 +69,20 @@ export function Walkthrough({ height }: Props) {
     // stretched across its screen, it cannot grow with the list it holds.
     <View style={[styles.area, { height }]} onLayout={onLayout} testID="walkthrough">
       {width > 0 && (
-        <FlatList
-          ref={list}
-          data={SLIDES}
+        <ScrollView
+          ref={scroller}
           style={[styles.fill, pager.listStyle, pager.focusVisible && styles.focusRing]}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          keyExtractor={(slide) => slide.key}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           testID="walkthrough-pager"
           {...pager.listProps}
-          renderItem={({ item, index }) => (
+        >
+          {SLIDES.map((item, index) => (
             <View
+              key={item.key}
               style={[styles.slide, { width, height: Math.max(0, size.height - rf(3)) }, pager.slideStyle]}
               {...pager.slideProps(index)}
             >
@@ -80,8 +91,8 @@ export function Walkthrough({ height }: Props) {
                 {item.text}
               </Text>
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
       {pager.announcesSlides ? (
         <View style={[styles.dots, { marginBottom: rf(1.5) }]} accessibilityLiveRegion="polite">

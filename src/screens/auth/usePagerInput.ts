@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-/** The part of a FlatList the pager's hands need. */
+/** The part of the slider's scroller the pager's hands need. */
 export type ScrollableList = {
   getScrollableNode(): unknown;
   scrollToOffset(params: { offset: number; animated?: boolean | null }): void;
