@@ -68,7 +68,10 @@ export function Walkthrough({ height }: Props) {
     // The slides take their width from this area, never the other way round:
     // stretched across its screen, it cannot grow with the list it holds.
     <View style={[styles.area, { height }]} onLayout={onLayout} testID="walkthrough">
-      {width > 0 && (
+      {width === 0 ? (
+        // Holds the slides' room until they are measured, so the dots below never move.
+        <View style={styles.fill} />
+      ) : (
         <ScrollView
           ref={scroller}
           style={[styles.fill, pager.listStyle, pager.focusVisible && styles.focusRing]}
