@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { missingConfig } from '../api/config';
 import { Feather } from '../components/icons/Feather';
 import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { TEXT_FACE } from '../components/Text';
@@ -28,8 +29,7 @@ import { UpdateReadyNote } from './UpdateReadyNote';
 // The web's first script holds only what a signed-out start draws: the
 // sign-in screen. The app itself (navigation, store, requests, messages) is
 // one chunk that a stored session asks for at once, and a signed-out page
-// asks for at the student's first touch, key or focus, while the sign-in
-// screen is already there to type into.
+// at the first tap that needs it; typing needs nothing of it.
 
 type AppModule = { default: ComponentType };
 
@@ -49,6 +49,8 @@ function loadApp(): Promise<AppModule> {
 const SIGN_IN_ADDRESS = '/sign-in';
 
 function signedOutAtStart(): boolean {
+  // The app says what the build lacks.
+  if (missingConfig.length > 0) return false;
   try {
     const stored = window.localStorage;
     // A session, or what a sign-out could not finish deleting: the app deals with both.
