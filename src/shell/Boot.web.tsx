@@ -20,7 +20,7 @@ import { keepAddressAtStart } from '../lib/addressAtStart';
 import { appInfo } from '../lib/appInfo';
 import { STORAGE_KEYS } from '../lib/storage';
 import { palette } from '../lib/theme';
-import { askWhenTakenOver, type SignInRequest } from '../screens/auth/signInDraft';
+import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
 import { SignInView } from '../screens/auth/SignInView';
 import { isAppDrawn, subscribeAppDrawn } from './appDrawn';
 import { NoInternetOverlay } from './NoInternetOverlay';
@@ -178,7 +178,11 @@ export default function Boot() {
     setAsked(true);
     loadApp().then(
       (loaded) => setApp(loaded),
-      () => setAsked(false),
+      () => {
+        // Not carried out later by surprise: the next tap asks again.
+        takeAskedRequest();
+        setAsked(false);
+      },
     );
   };
 
