@@ -282,6 +282,8 @@ test.describe('the forgotten-password road', () => {
     await page.getByText('Forgot password').click();
     await page.getByTestId('forgot-email').fill(DEMO.email);
     await page.getByTestId('forgot-submit').click();
+    // The code of this request, not of the one before: asked for once its screen shows.
+    await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
     const { code } = await backend.routes.otp(DEMO.email);
     await page.getByTestId('otp-code').pressSequentially(code);
     await page.getByTestId('otp-submit').click();
