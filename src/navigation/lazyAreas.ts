@@ -19,10 +19,21 @@ export function preloadMainArea(opensOn?: PartialState<NavigationState>): Promis
   const tab = tabOf(opensOn);
   const stack = TAB_STACKS[tab ?? FIRST_TAB].preload();
   const area = MainArea.preload();
+  return (opensDeeper(opensOn) ? Promise.all([area, stack]) : area).then(() => undefined);
+}
+
+/** Whether what preloadMainArea waits for is here already, so the gate can open in its first draw. */
+export function mainAreaLoaded(opensOn?: PartialState<NavigationState>): boolean {
+  const tab = tabOf(opensOn);
+  return MainArea.isLoaded() && (!opensDeeper(opensOn) || TAB_STACKS[tab ?? FIRST_TAB].isLoaded());
+}
+
+function opensDeeper(opensOn: PartialState<NavigationState> | undefined): boolean {
+  const tab = tabOf(opensOn);
   const screen = opensOn ? findFocusedRoute(opensOn) : undefined;
-  const deeper =
+  return (
     tab !== undefined &&
     screen !== undefined &&
-    (screen.name !== FIRST_SCREEN[tab] || screen.params !== undefined);
-  return (deeper ? Promise.all([area, stack]) : area).then(() => undefined);
+    (screen.name !== FIRST_SCREEN[tab] || screen.params !== undefined)
+  );
 }

@@ -18,6 +18,8 @@ import { palette } from '../lib/theme';
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Starts fetching the screen's code; later calls share the first fetch. */
   preload: () => Promise<void>;
+  /** Whether the code is here, so the screen draws without waiting. */
+  isLoaded: () => boolean;
 };
 
 // A chunk that cannot be fetched (offline) is asked for again, so the screen
@@ -92,7 +94,10 @@ export function lazyScreen<Props extends object>(
     );
   }
   Lazy.displayName = `Lazy(${name})`;
-  return Object.assign(Lazy, { preload: () => fetchScreen().then(() => undefined) });
+  return Object.assign(Lazy, {
+    preload: () => fetchScreen().then(() => undefined),
+    isLoaded: () => shown !== undefined,
+  });
 }
 
 /**

@@ -5,7 +5,10 @@ import { renderWithProviders } from '../../test/render';
 import { ApiClient } from '../api/ApiClient';
 import { logOut } from '../store/actions';
 import { otherTabSaid, signOut } from '../store/session';
+import { makeStore } from '../store/store';
+import { preloadMainArea } from '../navigation/lazyAreas';
 import { AppStack } from './AppStack';
+import { startSession } from './startup';
 
 jest.mock('../store/actions', () => ({
   ...jest.requireActual('../store/actions'),
@@ -39,6 +42,22 @@ describe('session gate', () => {
     await waitFor(() => expect(screen.getByTestId('tab-Courses')).toBeSelected());
     expect(ApiClient.defaults.headers.common.Authorization).toBe('Bearer stored-token');
   });
+
+  it.each([
+    ['a stored token', 'stored-token', 'screen-Courses'],
+    ['no stored token', undefined, 'signin-submit'],
+  ])(
+    'opens in its first draw once the start with %s has finished and the code is here',
+    async (_, stored, first) => {
+      if (stored !== undefined) entries.set('token', stored);
+      const store = makeStore();
+      await startSession(store);
+      await preloadMainArea();
+      renderWithProviders(<AppStack />, { store });
+      expect(screen.queryByTestId('gate-loading')).toBeNull();
+      expect(screen.getByTestId(first)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['no stored token', undefined],

@@ -9,13 +9,13 @@ import { useStore } from 'react-redux';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '../navigation/AuthScreen';
-import { MainArea, preloadMainArea } from '../navigation/lazyAreas';
+import { MainArea, mainAreaLoaded, preloadMainArea } from '../navigation/lazyAreas';
 import { openedAddress, signedInStateOf } from '../navigation/linking';
 import { userInfoAtStart } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import type { RootState } from '../store/reducers';
 import { begunBySignIn, getSession, isLiveStatus, subscribeSession } from '../store/session';
-import { startSession } from './startup';
+import { startOutcome, startSession } from './startup';
 import { appHasDrawn } from './appDrawn';
 import { takeAddressAtStart } from '../lib/addressAtStart';
 import { palette } from '../lib/theme';
@@ -31,8 +31,10 @@ export function AppStack() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const session = useSyncExternalStore(subscribeSession, getSession);
-  const [started, setStarted] = useState(false);
-  const [areaLoaded, setAreaLoaded] = useState(false);
+  // A start that has already finished (the app's chunk ran it) and code
+  // already here open the gate in its first draw, not a frame later.
+  const [started, setStarted] = useState(() => startOutcome(store) !== undefined);
+  const [areaLoaded, setAreaLoaded] = useState(() => mainAreaLoaded(signedInStateOf(openedAddress())));
   const root = useNavigation<NavigationContainerRef<ParamListBase>>();
   // A signed-in screen's address opened while signed out (at start, or by the
   // browser's back or forward after signing out): the sign-in screen shows,

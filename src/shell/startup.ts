@@ -7,6 +7,7 @@ import type { AppStore } from '../store/store';
 type Store = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'> & { getState: () => RootState };
 
 const starts = new WeakMap<object, Promise<boolean>>();
+const outcomes = new WeakMap<object, boolean>();
 
 /**
  * Resumes the stored session once per store, as early as the app starts (the
@@ -25,9 +26,13 @@ export function startSession(store: Store): Promise<boolean> {
           preloadMainArea().catch(() => undefined);
           store.dispatch(userInfoAtStart()).catch(() => undefined);
         }
+        outcomes.set(store, resumed);
         return resumed;
       });
     starts.set(store, started);
   }
   return started;
 }
+
+/** What the start of `store` came to once it has: whether a session was resumed; undefined until then. */
+export const startOutcome = (store: object): boolean | undefined => outcomes.get(store);
