@@ -1,7 +1,7 @@
 // The jest setup of `npm run test:mutation`: the projects of jest.config.js,
-// narrowed to src/store, src/shell, src/lib, the calculator and the web
-// policy, each in a test environment that reports to Stryker which test
-// reached which mutant.
+// narrowed to src/store, src/shell, src/lib, the calculator, the account
+// screens and the web policy, each in a test environment that reports to
+// Stryker which test reached which mutant.
 // Stryker swaps only the top-level testEnvironment, which the projects never
 // read, so each project names the reporting one itself.
 const base = require('./jest.config');
@@ -27,6 +27,7 @@ module.exports = {
     narrowed('app', [
       '<rootDir>/src/{store,shell,lib,navigation}/**/*.test.ts?(x)',
       '<rootDir>/src/screens/resources/calculator/*.test.ts?(x)',
+      '<rootDir>/src/screens/auth/*.test.ts?(x)',
     ]),
     narrowed('int', ['<rootDir>/src/{store,shell,lib}/**/*.int.test.ts?(x)']),
     // The policy's own tests and those of the export step that writes it.

@@ -4,7 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { renderWithProviders } from '../../test/render';
 import { ApiClient } from '../api/ApiClient';
 import { logOut } from '../store/actions';
-import { otherTabSaid, signOut } from '../store/session';
+import { keepAddressAtStart, takeAddressAtStart } from '../lib/addressAtStart';
+import { otherTabSaid, signIn, signOut } from '../store/session';
 import { makeStore } from '../store/store';
 import { preloadMainArea } from '../navigation/lazyAreas';
 import { AppStack } from './AppStack';
@@ -68,6 +69,17 @@ describe('session gate', () => {
     expect(await screen.findByTestId('signin-submit')).toBeTruthy();
     expect(screen.queryByTestId('gate-loading')).toBeNull();
     expect(ApiClient.defaults.headers.common.Authorization).toBeUndefined();
+  });
+
+  it('opens the address the first script kept once signed in, and only the first time', async () => {
+    keepAddressAtStart('/planner');
+    const { store } = renderWithProviders(<AppStack />);
+    await screen.findByTestId('signin-submit');
+    await act(async () => {
+      await signIn(store, 'new-token');
+    });
+    expect(await screen.findByTestId('screen-Planner')).toBeTruthy();
+    expect(takeAddressAtStart()).toBeUndefined();
   });
 
   it('goes back to sign-in on sign-out without the spinner, keeping the device token', async () => {
