@@ -1,4 +1,6 @@
 import './src/navigation/gestureHandlerFirst';
+// On the web, a stored session's app is asked for before the rest of the first script runs.
+import './src/shell/appChunk';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

@@ -2,14 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-/**
- * The entries of the key-value store: the session token, the device's token,
- * and the label of the signed-in student's saved copy (not a secret; the copy
- * itself lives apart, see store/savedCopyStorage).
- */
-export const STORAGE_KEYS = { token: 'token', deviceToken: 'deviceToken', savedCopy: 'savedCopy' } as const;
+import { type StorageKey } from './storageKeys';
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 // The keychain / keystore backed store refuses any other character in a key;
 // checking here makes the web behave the same as the phones.

@@ -1,27 +1,18 @@
 import { loadAsync } from 'expo-font';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { missingConfig } from '../api/config';
 import { Feather } from '../components/icons/Feather';
 import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { TEXT_FACE } from '../components/Text';
 import { textFaceSource } from '../components/textFace';
 import { keepAddressAtStart } from '../lib/addressAtStart';
 import { appInfo } from '../lib/appInfo';
-import { STORAGE_KEYS } from '../lib/storage';
 import { palette } from '../lib/theme';
 import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
 import { SignInView } from '../screens/auth/SignInView';
+import { loadApp, startsAtSignIn, type AppModule } from './appChunk.web';
 import { isAppDrawn, subscribeAppDrawn } from './appDrawn';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { UpdateReadyNote } from './UpdateReadyNote';
@@ -31,40 +22,7 @@ import { UpdateReadyNote } from './UpdateReadyNote';
 // one chunk that a stored session asks for at once, and a signed-out page
 // at the first tap that needs it; typing needs nothing of it.
 
-type AppModule = { default: ComponentType };
-
-let appOnItsWay: Promise<AppModule> | null = null;
-
-function loadApp(): Promise<AppModule> {
-  if (appOnItsWay === null) {
-    appOnItsWay = import('./App');
-    // Offline before the worker holds the export: the next touch tries again.
-    appOnItsWay.catch(() => {
-      appOnItsWay = null;
-    });
-  }
-  return appOnItsWay;
-}
-
 const SIGN_IN_ADDRESS = '/sign-in';
-
-function signedOutAtStart(): boolean {
-  // The app says what the build lacks.
-  if (missingConfig.length > 0) return false;
-  try {
-    const stored = window.localStorage;
-    // A session, or what a sign-out could not finish deleting: the app deals with both.
-    if (stored.getItem(STORAGE_KEYS.token) !== null || stored.getItem(STORAGE_KEYS.savedCopy) !== null) {
-      return false;
-    }
-  } catch {
-    return false;
-  }
-  // The other account screens hold state the app's navigator keeps.
-  return !window.location.pathname.startsWith('/forgot-password');
-}
-
-const startsAtSignIn = signedOutAtStart();
 
 if (startsAtSignIn) {
   const opened = window.location.pathname + window.location.search;
@@ -76,8 +34,6 @@ if (startsAtSignIn) {
   loadAsync({ [TEXT_FACE]: textFaceSource, ...Feather.font, ...MaterialIcons.font }).catch(() => {
     // Drawn in the fallback face of the same metrics.
   });
-} else {
-  loadApp().catch(() => undefined);
 }
 
 // What makes a signed-out page take the app in before a tap asks for it: a

@@ -1,0 +1,2 @@
+// Phones carry the whole bundle on the device: nothing to fetch ahead (see appChunk.web.ts).
+export {};
