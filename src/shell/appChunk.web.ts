@@ -1,47 +1,57 @@
 import type { ComponentType } from 'react';
 
-import { missingConfig } from '../api/config';
-import { STORAGE_KEYS } from '../lib/storageKeys';
-
 // Imported first by the entry, before react-native-web and the rest of the
 // first script run: a stored session's app chunk is on its way while they do.
-// Expo's chunk loader is installed here for that reason; the entry installs
-// the same module again later, which does nothing.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 
 export type AppModule = { default: ComponentType };
 
-let appOnItsWay: Promise<AppModule> | null = null;
+let load = (): Promise<AppModule> => Promise.reject(new Error('The benchmark builds carry no app'));
+let signedOut = false;
 
-/** The app itself, one chunk; a failed fetch (offline before the worker holds the export) is tried again next time. */
-export function loadApp(): Promise<AppModule> {
-  if (appOnItsWay === null) {
-    appOnItsWay = import('./App');
-    appOnItsWay.catch(() => {
-      appOnItsWay = null;
-    });
-  }
-  return appOnItsWay;
-}
+// Dropped whole from the benchmark's blank and floor builds (Expo inlines the variables).
+if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH_FLOOR !== '1') {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // Expo's chunk loader, installed here since this runs before the entry
+  // installs it; installing it again later does nothing.
+  require('expo/src/async-require');
+  const { missingConfig } = require('../api/config') as typeof import('../api/config');
+  const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 
-function signedOutAtStart(): boolean {
-  // The app says what the build lacks.
-  if (missingConfig.length > 0) return false;
-  try {
-    const stored = window.localStorage;
-    // A session, or what a sign-out could not finish deleting: the app deals with both.
-    if (stored.getItem(STORAGE_KEYS.token) !== null || stored.getItem(STORAGE_KEYS.savedCopy) !== null) {
+  let appOnItsWay: Promise<AppModule> | null = null;
+  // A failed fetch (offline before the worker holds the export) is tried again next time.
+  load = () => {
+    if (appOnItsWay === null) {
+      appOnItsWay = import('./App');
+      appOnItsWay.catch(() => {
+        appOnItsWay = null;
+      });
+    }
+    return appOnItsWay;
+  };
+
+  const signedOutAtStart = (): boolean => {
+    // The app says what the build lacks.
+    if (missingConfig.length > 0) return false;
+    try {
+      const stored = window.localStorage;
+      // A session, or what a sign-out could not finish deleting: the app deals with both.
+      if (stored.getItem(STORAGE_KEYS.token) !== null || stored.getItem(STORAGE_KEYS.savedCopy) !== null) {
+        return false;
+      }
+    } catch {
       return false;
     }
-  } catch {
-    return false;
-  }
-  // The other account screens hold state the app's navigator keeps.
-  return !window.location.pathname.startsWith('/forgot-password');
+    // The other account screens hold state the app's navigator keeps.
+    return !window.location.pathname.startsWith('/forgot-password');
+  };
+
+  signedOut = signedOutAtStart();
+  if (!signedOut) load().catch(() => undefined);
 }
 
-/** Whether the first script draws the sign-in screen itself until a tap needs the app. */
-export const startsAtSignIn = signedOutAtStart();
+/** The app itself, one chunk. */
+export const loadApp = (): Promise<AppModule> => load();
 
-if (!startsAtSignIn) loadApp().catch(() => undefined);
+/** Whether the first script draws the sign-in screen itself until a tap needs the app. */
+export const startsAtSignIn = signedOut;
