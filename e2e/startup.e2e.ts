@@ -1,4 +1,4 @@
-import { DEMO, expect, openApp, test } from './fixtures';
+import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the web app loads to the account area and shows the offline banner while offline', async ({
@@ -33,6 +33,27 @@ test.describe('start-up', () => {
     }, payload.token);
     await openApp(page);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
+  });
+
+  test.describe('without the worker, which would serve the app from its cache', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a stored session whose app cannot be fetched at first waits, then opens once it can', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      let refused = 0;
+      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+        if (refused < 2) {
+          refused += 1;
+          await route.abort();
+        } else await route.continue();
+      });
+      await page.reload();
+      await expect(page.getByTestId('gate-loading')).toBeVisible();
+      await expect(page.getByTestId('screen-Courses')).toBeVisible();
+      expect(refused).toBe(2);
+    });
   });
 
   test.describe('the first script’s sign-in screen hands over to the app', () => {

@@ -97,16 +97,25 @@ export default function Boot() {
 
   useEffect(() => {
     let mounted = true;
-    const load = () => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = (failures = 0) => {
       loadApp().then(
         (loaded) => mounted && setApp(loaded),
-        () => mounted && setAsked(false),
+        () => {
+          if (!mounted) return;
+          setAsked(false);
+          // A stored session has nothing else to show: its app is asked for
+          // again, less and less often, until it arrives.
+          if (!startsAtSignIn)
+            retry = setTimeout(() => load(failures + 1), Math.min(8000, 1000 * 2 ** failures));
+        },
       );
     };
     if (!startsAtSignIn) {
       load();
       return () => {
         mounted = false;
+        clearTimeout(retry);
       };
     }
     const stop = whenAppWanted(() => {
