@@ -12,6 +12,7 @@ import { appInfo } from '../lib/appInfo';
 import { palette } from '../lib/theme';
 import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
 import { SignInView } from '../screens/auth/SignInView';
+import { openSessionChannel } from '../store/sessionChannel';
 import { loadApp, startsAtSignIn, type AppModule } from './appChunk.web';
 import { isAppDrawn, subscribeAppDrawn } from './appDrawn';
 import { NoInternetOverlay } from './NoInternetOverlay';
@@ -30,6 +31,7 @@ if (startsAtSignIn) {
     keepAddressAtStart(opened);
     window.history.replaceState(null, '', SIGN_IN_ADDRESS);
   }
+  // As the app's titles read (navigation/titles.ts), without their tables in the first script.
   document.title = `Sign in · ${appInfo.displayName}`;
   loadAsync({ [TEXT_FACE]: textFaceSource, ...Feather.font, ...MaterialIcons.font }).catch(() => {
     // Drawn in the fallback face of the same metrics.
@@ -41,8 +43,7 @@ if (startsAtSignIn) {
 function whenAppWanted(then: () => void): () => void {
   const wanted = () => then();
   window.addEventListener('storage', wanted);
-  const tabs = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('kelta-session');
-  if (tabs) tabs.onmessage = wanted;
+  const tabs = openSessionChannel(wanted);
   return () => {
     window.removeEventListener('storage', wanted);
     tabs?.close();
