@@ -4,6 +4,7 @@ import { FIRST_SCREEN, FIRST_TAB } from './firstScreens';
 import { lazyScreen } from './lazyScreen';
 import { TAB_STACKS } from './lazyTabs';
 import { tabOf } from './linking';
+import type { TabName } from './types';
 
 /** The signed-in area: the drawer, the tabs and their bar. */
 export const MainArea = lazyScreen('MainDrawer', () => import('./MainDrawer').then((m) => m.MainDrawer));
@@ -19,17 +20,16 @@ export function preloadMainArea(opensOn?: PartialState<NavigationState>): Promis
   const tab = tabOf(opensOn);
   const stack = TAB_STACKS[tab ?? FIRST_TAB].preload();
   const area = MainArea.preload();
-  return (opensDeeper(opensOn) ? Promise.all([area, stack]) : area).then(() => undefined);
+  return (opensDeeper(opensOn, tab) ? Promise.all([area, stack]) : area).then(() => undefined);
 }
 
 /** Whether what preloadMainArea waits for is here already, so the gate can open in its first draw. */
 export function mainAreaLoaded(opensOn?: PartialState<NavigationState>): boolean {
   const tab = tabOf(opensOn);
-  return MainArea.isLoaded() && (!opensDeeper(opensOn) || TAB_STACKS[tab ?? FIRST_TAB].isLoaded());
+  return MainArea.isLoaded() && (!opensDeeper(opensOn, tab) || TAB_STACKS[tab ?? FIRST_TAB].isLoaded());
 }
 
-function opensDeeper(opensOn: PartialState<NavigationState> | undefined): boolean {
-  const tab = tabOf(opensOn);
+function opensDeeper(opensOn: PartialState<NavigationState> | undefined, tab: TabName | undefined): boolean {
   const screen = opensOn ? findFocusedRoute(opensOn) : undefined;
   return (
     tab !== undefined &&
