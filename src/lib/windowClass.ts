@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
-/** The narrowest window of the expanded width class, which gets a navigation rail instead of the bottom bar. */
-export const EXPANDED_WIDTH = 840;
+import { isExpandedWidth } from './expandedWidth';
 
-export const isExpandedWidth = (width: number): boolean => Number.isFinite(width) && width >= EXPANDED_WIDTH;
+export { EXPANDED_WIDTH, isExpandedWidth } from './expandedWidth';
 
 /** Whether the window is of the expanded width class. */
 export function useExpandedWindow(): boolean {

@@ -31,26 +31,38 @@ const ARTWORK: Readonly<Record<string, ComponentType<{ size: number }> | undefin
  * Each tab of the bar or the rail: its label, its artwork, whether it is
  * shown, and the props of its button (what choosing it does among them).
  */
-export function tabsOf({ state, descriptors, navigation }: TabBarParts) {
+export function tabsOf({ state, descriptors, navigation }: TabBarParts): Tab[] {
   return state.routes.map((route, index) => {
     const label = tabLabel(descriptors[route.key]?.options, route.name);
-    const selected = state.index === index;
     const choose = () => {
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
       if (event.defaultPrevented) return;
       navigation.navigate(route.name, route.params);
     };
-    const button: TouchableOpacityProps = {
-      accessibilityRole: BUTTON_ROLE,
-      accessibilityLabel: label,
-      accessibilityState: { selected },
-      'aria-selected': selected,
-      testID: `tab-${label}`,
-      onPress: choose,
-      ...rovingTabIndex(selected),
-    };
-    return { key: route.key, label, selected, Art: ARTWORK[label], button };
+    return tabOf(route.key, label, state.index === index, choose);
   });
+}
+
+export type Tab = {
+  key: string;
+  label: string;
+  selected: boolean;
+  Art: ComponentType<{ size: number }> | undefined;
+  button: TouchableOpacityProps;
+};
+
+/** A tab of the bar or the rail, choosing it doing `choose`. */
+export function tabOf(key: string, label: string, selected: boolean, choose: () => void): Tab {
+  const button: TouchableOpacityProps = {
+    accessibilityRole: BUTTON_ROLE,
+    accessibilityLabel: label,
+    accessibilityState: { selected },
+    'aria-selected': selected,
+    testID: `tab-${label}`,
+    onPress: choose,
+    ...rovingTabIndex(selected),
+  };
+  return { key, label, selected, Art: ARTWORK[label], button };
 }
 
 // Only the selected tab shows its label, so in a browser it may reach over its
@@ -62,6 +74,11 @@ const WIDE_LABEL =
 
 /** The phone's tab bar. The arrow keys move between its tabs; Enter or Space opens one. */
 export function CustomBottomTabBar(props: BottomTabBarProps) {
+  return <BottomTabBarView tabs={tabsOf(props)} />;
+}
+
+/** The phone's tab bar drawn from its tabs; the web's first screen draws it before the navigator exists. */
+export function BottomTabBarView({ tabs }: { tabs: readonly Tab[] }) {
   const { hp, wp, rf } = useUnits();
   const barHeight = rf(TAB_BAR_UNITS);
   const keys = useRovingTabs('horizontal');
@@ -69,7 +86,7 @@ export function CustomBottomTabBar(props: BottomTabBarProps) {
     <View style={[styles.bar, { height: barHeight }]} accessibilityRole={BAR_ROLE} {...keys}>
       {/* The gradient line is 1.5× the bar, so the bar ends on color3 and color4 stays outside. */}
       <GradientFrame gradient="fourStop" reach={1.5} style={StyleSheet.absoluteFill} />
-      {tabsOf(props).map(({ key, label, selected, Art, button }) => {
+      {tabs.map(({ key, label, selected, Art, button }) => {
         return (
           <TouchableOpacity key={key} {...button} style={[styles.button, { padding: rf(0.5) }]}>
             <View style={styles.artBox}>

@@ -12,12 +12,11 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Feather } from '../components/icons/Feather';
 import { useFocusRing } from '../lib/focusRing';
-import { palette, SideNavigationWidth, TOP_BAR_PERCENT, useUnits } from '../lib/theme';
+import { palette, SideNavigationWidth } from '../lib/theme';
 import { useExpandedWindow, useStandaloneDisplay } from '../lib/windowClass';
 import { pictureSource } from '../components/pictures';
 import { TeacherProfile } from '../screens/about/TeacherProfile';
@@ -33,6 +32,7 @@ import { focusWithoutScroll, useFocusHeadingOnOpen } from './screenFocus';
 import { AboutScreensProvider } from './stacks/aboutScreens';
 import { FullScreenModal, MyCourseScreen, PdfView } from './stacks/courseScreens';
 import { TAB_NAMES, type MainStackParamList, type TabName, type TabParamList } from './types';
+import { TopBar } from './TopBar';
 import { tabsWithHistory } from './webHistory';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -146,12 +146,8 @@ const rail = (props: BottomTabBarProps) => <NavigationRail {...props} />;
 
 export function Tabs({ navigation }: Props) {
   useFocusRing();
-  const { hp, wp, rf } = useUnits();
   const picture = useAppSelector(selectProfilePicture);
-  const avatarSize = hp(4);
   const avatarSource = pictureSource(picture, 'avatar');
-  // The bar's buttons are as high as the bar, so none reaches out of the window.
-  const barHeight = hp(TOP_BAR_PERCENT);
   const expanded = useExpandedWindow();
   const standalone = useStandaloneDisplay();
 
@@ -190,45 +186,13 @@ export function Tabs({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <View style={[styles.topBar, { height: barHeight }]}>
-        <View style={styles.leading}>
-          <TouchableOpacity
-            ref={menuButton}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            testID="open-drawer"
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            style={[styles.menu, { width: wp(20), height: barHeight }]}
-          >
-            <Feather name="menu" size={rf(3.5)} color={palette.white} />
-          </TouchableOpacity>
-          {showBack ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              testID="top-back"
-              onPress={goBack}
-              style={[styles.back, { height: barHeight, paddingHorizontal: rf(1.2) }]}
-            >
-              <Feather name="arrow-left" size={rf(2.8)} color={palette.white} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="My profile and settings"
-          testID="top-avatar"
-          onPress={() => navigation.navigate('Main', { screen: 'Settings' })}
-          style={styles.avatarButton}
-        >
-          <Image
-            source={avatarSource}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            style={[styles.avatar, { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }]}
-          />
-        </TouchableOpacity>
-      </View>
+      <TopBar
+        avatar={avatarSource}
+        menuRef={menuButton}
+        onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}
+        onBack={showBack ? goBack : undefined}
+        onAvatar={() => navigation.navigate('Main', { screen: 'Settings' })}
+      />
       <View ref={content} style={styles.content}>
         <SideNavigationWidth.Provider value={expanded ? RAIL_WIDTH : 0}>
           <PrefetchAfterFirstDraw screens={PREFETCHED}>
@@ -253,23 +217,5 @@ export function Tabs({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.black },
-  topBar: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'transparent',
-    shadowColor: palette.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 3,
-    elevation: 4,
-    zIndex: 2,
-  },
-  leading: { flexDirection: 'row', alignItems: 'center' },
-  menu: { alignItems: 'center', justifyContent: 'center' },
-  back: { alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  avatarButton: { paddingHorizontal: 16 },
-  avatar: { backgroundColor: palette.color4, borderWidth: 1, borderColor: palette.color4 },
 });

@@ -102,14 +102,17 @@ function enrolmentPageOf(subscription: JsonRecord): EnrolmentPage | undefined {
 
 const userRecord = (state: RootState): JsonRecord | undefined => selectRecord(state.UserInfoRed);
 
-export const selectMyCourses = viewOf(userRecord, (user): MyCourses => {
+/** The student's courses in a record of the student (the web's first screen reads one before the store exists). */
+export function myCoursesOf(user: JsonRecord | undefined): MyCourses {
   const pages: Record<EnrolmentPage, MyCourseCard[]> = { first: [], second: [], third: [] };
   for (const subscription of recordsOf(user?.productVariants)) {
     const page = enrolmentPageOf(subscription);
     if (page) pages[page].push({ ...courseCardOf(subscription), tap: TAP_ON_PAGE[page] });
   }
   return { loaded: user !== undefined, pages };
-});
+}
+
+export const selectMyCourses = viewOf(userRecord, myCoursesOf);
 
 /** The ids, as texts, of the courses on the Enrolled page; undefined until the record has arrived. */
 export const selectEnrolledCourseIds = viewOf(userRecord, (user): ReadonlySet<string> | undefined => {

@@ -18,14 +18,17 @@ export type Profile = {
 
 const userRecord = (state: RootState): JsonRecord | undefined => selectRecord(state.UserInfoRed);
 
-export const selectProfile = viewOf(userRecord, (user): Profile => ({
+/** The profile in a record of the student. */
+export const profileOf = (user: JsonRecord | undefined): Profile => ({
   loaded: user !== undefined,
   firstName: textOf(user?.firstName),
   lastName: textOf(user?.lastName),
   email: textOf(user?.email),
   picture: pictureAddressOf(user?.profilePicture) ?? '',
   status: textOf(user?.status),
-}));
+});
+
+export const selectProfile = viewOf(userRecord, profileOf);
 
 /** The student's picture address; "" means the default avatar. */
 export const selectProfilePicture = (state: RootState): string => selectProfile(state).picture;

@@ -1,60 +1,12 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
-import { useContentSize, useUnits } from '../../lib/theme';
+import { useUnits } from '../../lib/theme';
 import type { CourseCard } from '../../store/courseSelectors';
 import { CourseTile, courseTileHeight } from './CourseTile';
+import { FIRST_TILES, useGridMetrics } from './gridMetrics';
 
-/** The columns of a phone-wide grid; a wider content area adds columns, never bigger tiles. */
-export const GRID_COLUMNS = 3;
-
-type GridMetrics = {
-  columns: number;
-  gridWidth: number;
-  tileWidth: number;
-  /** The room between the list's top and the first row. */
-  gap: number;
-  /** The box around each tile. */
-  cell: ViewStyle;
-};
-
-/**
- * The catalogue grids' measures. Tiles are 30% of a row 98% as wide as the
- * units' width (a sixtieth of the row either side of each); the row is as wide
- * as the content area, so where it is wider than the units (a wide browser
- * window) it holds as many such tiles as fit, centred, or as many as there
- * are when that is fewer.
- */
-export function gridMetricsFor(contentWidth: number, unitWidth: number, tiles = Infinity): GridMetrics {
-  const phoneRow = unitWidth * 0.98;
-  const tileWidth = phoneRow * 0.3;
-  const gap = phoneRow / 30;
-  const row = Math.max(contentWidth, unitWidth) * 0.98;
-  // Only a whole extra tile adds a column, so rounding never takes a phone's third one.
-  const fit = tileWidth > 0 ? Math.floor((row + 0.5) / (tileWidth + gap)) : 0;
-  // A few tiles on a wide window make a narrower grid, centred like the rest, not a row at the left.
-  const columns = Math.max(GRID_COLUMNS, Math.min(fit, tiles));
-  return {
-    columns,
-    gridWidth: columns > GRID_COLUMNS ? columns * (tileWidth + gap) : phoneRow,
-    tileWidth,
-    gap,
-    cell: { marginHorizontal: gap / 2, marginBottom: gap * 1.5 },
-  };
-}
-
-export function useGridMetrics(tiles?: number): GridMetrics {
-  const { wp } = useUnits();
-  const { width } = useContentSize();
-  return useMemo(() => gridMetricsFor(width, wp(100), tiles), [width, wp, tiles]);
-}
+export { GRID_COLUMNS, gridMetricsFor, useGridMetrics } from './gridMetrics';
 
 type Props<T extends CourseCard> = {
   courses: readonly T[];
@@ -134,7 +86,7 @@ export function CourseGrid<T extends CourseCard>({
       // a screenful of them; a long category then keeps a few screens of
       // tiles in the page, not a hundred.
       getItemLayout={getItemLayout}
-      initialNumToRender={3}
+      initialNumToRender={FIRST_TILES}
       maxToRenderPerBatch={6}
       windowSize={3}
       ListFooterComponent={withFooter ? <View style={{ height: hp(10) }} /> : null}

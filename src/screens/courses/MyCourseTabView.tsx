@@ -1,33 +1,26 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { contentAccessNotAllowedFlash, paymentDueFlash, showFlash } from '../../lib/flash';
+import { coursesDrawn } from '../../lib/oneTimeSignal';
 import { inertWhen } from '../../lib/inert';
-import { rovingTabIndex, useRovingTabs } from '../../lib/rovingTabs';
 import { palette, TAB_BAR_UNITS, useContentSize, useUnits } from '../../lib/theme';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { SavedCopyNote, useShownSavedAt } from '../../components/SavedCopyNote';
 import { Text } from '../../components/Text';
 import type { Identifier } from '../../api/types';
-import type { CoursesPage, MyCourseStackParamList } from '../../navigation/types';
+import type { MyCourseStackParamList } from '../../navigation/types';
 import { userInfo } from '../../store/actions';
-import { selectMyCourses, type EnrolmentPage, type MyCourseCard } from '../../store/courseSelectors';
+import { selectMyCourses, type MyCourseCard } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CourseGrid } from './CourseGrid';
+import { CoursePagesBar, PAGES, pageRoutesOf, type PageRoute } from './CoursePagesBar';
 import { useOpenCourse } from './useOpenCourse';
 
 type Props = NativeStackScreenProps<MyCourseStackParamList, 'mycoursetabview'>;
-
-type PageRoute = { key: EnrolmentPage; title: string };
-
-const PAGES: readonly { key: EnrolmentPage; name: string; empty: string; word?: CoursesPage }[] = [
-  { key: 'first', name: 'Enrolled', empty: 'No enrolled courses' },
-  { key: 'second', name: 'Unenrolled', empty: 'No unenrolled courses', word: 'unenrolled' },
-  { key: 'third', name: 'Expired', empty: 'No expired courses', word: 'expired' },
-];
 
 /** The page an address names; any other word is the first page. */
 const pageIndexOf = (word: unknown): number =>
@@ -50,6 +43,11 @@ export function MyCourseTabView({ navigation, route }: Props) {
     [navigation],
   );
   const [refreshing, setRefreshing] = useState(false);
+
+  // In the commit that draws them, so the web's copy of this screen and the screen are never both away.
+  useLayoutEffect(() => {
+    if (loaded) coursesDrawn.raise();
+  }, [loaded]);
 
   // Loads the student's record each time the screen is shown.
   useFocusEffect(
@@ -87,17 +85,7 @@ export function MyCourseTabView({ navigation, route }: Props) {
     [open],
   );
 
-  const routes = useMemo<PageRoute[]>(
-    () =>
-      PAGES.map(({ key, name }) => ({
-        key,
-        title: `${name} (${loaded ? pages[key].length : ''})`,
-      })),
-    [loaded, pages],
-  );
-
-  // The pages show at once, so the arrow keys choose the page as they move.
-  const pageKeys = useRovingTabs('horizontal', setIndex);
+  const routes = useMemo(() => pageRoutesOf(loaded, pages), [loaded, pages]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: PageRoute }) => {
     const page = PAGES.find(({ key }) => key === route.key);
@@ -144,31 +132,7 @@ export function MyCourseTabView({ navigation, route }: Props) {
           onIndexChange={setIndex}
           renderScene={renderScene}
           initialLayout={{ width }}
-          renderTabBar={() => (
-            <View accessibilityRole="tablist" style={styles.tabBar} testID="courses-tab-bar" {...pageKeys}>
-              {routes.map((page, at) => {
-                const selected = at === index;
-                return (
-                  <TouchableOpacity
-                    key={page.key}
-                    accessibilityRole="tab"
-                    accessibilityLabel={page.title}
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
-                    testID={`courses-tab-${page.key}`}
-                    onPress={() => setIndex(at)}
-                    {...rovingTabIndex(selected)}
-                    style={styles.tab}
-                  >
-                    <Text style={[styles.tabLabel, { fontSize: rf(1.6), opacity: selected ? 1 : 0.7 }]}>
-                      {page.title}
-                    </Text>
-                    {selected ? <View style={styles.indicator} /> : null}
-                  </TouchableOpacity>
-                );
-              })}
-            </View>
-          )}
+          renderTabBar={() => <CoursePagesBar routes={routes} index={index} onSelect={setIndex} />}
         />
       </View>
     </BackgroundImage>
@@ -177,10 +141,6 @@ export function MyCourseTabView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabBar: { flexDirection: 'row', minHeight: 48 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: palette.red },
-  tabLabel: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.mutedText, fontWeight: '700', textAlign: 'center' },
