@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -38,21 +40,106 @@ test.describe('start-up', () => {
   test.describe('without the worker, which would serve the app from its cache', () => {
     test.use({ serviceWorkers: 'block' });
 
-    test('a stored session whose app cannot be fetched at first waits, then opens once it can', async ({
+    for (const [address, waiting, shown] of [
+      ['/planner', 'gate-loading', 'My Planner'],
+      ['/courses', 'courses-stand-in', 'Enrolled (3)'],
+    ] as const) {
+      test(`a stored session at ${address} whose app cannot be fetched at first shows ${waiting}, then the app once it can`, async ({
+        page,
+      }) => {
+        await signInAsDemo(page);
+        let refused = 0;
+        await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+          if (refused < 2) {
+            refused += 1;
+            await route.abort();
+          } else await route.continue();
+        });
+        await page.goto(address);
+        await expect(page.getByTestId(waiting)).toBeVisible();
+        await expect(page.getByTestId(waiting)).toHaveCount(0);
+        await expect(page.getByText(shown)).toBeVisible();
+        expect(refused).toBe(2);
+      });
+    }
+  });
+
+  test.describe('a returning student’s courses, drawn by the first script while the app loads', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    /** Holds the app's chunk back until the returned function is called. */
+    const holdTheApp = async (page: Page) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      return release;
+    };
+
+    test('show at once, and the app takes over having asked for the record once', async ({
       page,
+      backend,
     }) => {
       await signInAsDemo(page);
-      let refused = 0;
-      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
-        if (refused < 2) {
-          refused += 1;
-          await route.abort();
-        } else await route.continue();
+      await backend.routes.clearRequests();
+      const release = await holdTheApp(page);
+      await page.reload();
+      const standIn = page.getByTestId('courses-stand-in');
+      await expect(standIn.getByTestId('course-tile-0')).toHaveAccessibleName('Physics, O Level 2025 Batch');
+      await expect(standIn.getByRole('tab', { name: 'Enrolled (3)' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(standIn.getByRole('tab', { name: 'Courses' })).toHaveAttribute('aria-selected', 'true');
+
+      release();
+      await expect(standIn).toHaveCount(0);
+      await expect(page.getByTestId('screen-Courses').getByTestId('course-tile-2')).toBeVisible();
+      const records = (await backend.routes.requests()).filter((entry) => entry.path === '/user/me');
+      expect(records).toHaveLength(1);
+    });
+
+    for (const [testID, address] of [
+      ['course-tile-0', /\/course\/\d+$/],
+      ['tab-Planner', /\/planner$/],
+      ['courses-tab-third', /\/courses\/expired$/],
+    ] as const) {
+      test(`a tap on ${testID} before the app has loaded is carried out once it has`, async ({ page }) => {
+        await signInAsDemo(page);
+        const release = await holdTheApp(page);
+        await page.reload();
+        await page.getByTestId('courses-stand-in').getByTestId(testID).click();
+        release();
+        await expect(page).toHaveURL(address);
+        await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
       });
+    }
+
+    test('a wide window starts on the app’s own screen', async ({ page }) => {
+      await signInAsDemo(page);
+      await page.setViewportSize({ width: 1366, height: 800 });
+      const release = await holdTheApp(page);
       await page.reload();
       await expect(page.getByTestId('gate-loading')).toBeVisible();
-      await expect(page.getByTestId('screen-Courses')).toBeVisible();
-      expect(refused).toBe(2);
+      await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
+      release();
+      await expect(page.getByTestId('screen-Courses').getByTestId('course-tile-0')).toBeVisible();
+    });
+
+    test('a token the backend no longer takes draws no courses, and the sign-in follows', async ({
+      page,
+      backend,
+    }) => {
+      await signInAsDemo(page);
+      await backend.routes.expireTokens();
+      await page.reload();
+      await expect(page.getByTestId('signin-submit')).toBeVisible();
+      await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
+      await expect(page.getByTestId('course-tile-0')).toHaveCount(0);
     });
   });
 

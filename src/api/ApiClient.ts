@@ -1,7 +1,35 @@
-import axios, { isAxiosError } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  getAdapter,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Platform } from 'react-native';
 
 import { AppConfig } from './config';
+import { takeEarly, type EarlyAnswer } from './earlyAnswer';
+
+/** The early answer handed on as the network's would be: refused statuses reject as axios's own do. */
+function settled(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: AxiosHeaders.from(answer.headers),
+    config,
+    request: null,
+  };
+  if (config.validateStatus?.(answer.status) ?? true) return response;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
+}
 
 /**
  * The one HTTP client of the app. `allowAbsoluteUrls: false` makes every path
@@ -13,6 +41,17 @@ export const ApiClient = axios.create({
   baseURL: AppConfig.base_url,
   allowAbsoluteUrls: false,
   timeout: 0,
+});
+
+// The one request the web's first script sent ahead (see earlyAnswer) takes
+// its answer, or goes to the network when none came.
+ApiClient.interceptors.request.use((config) => {
+  const early = config.method === 'get' ? takeEarly(config.url, config.headers.get('Authorization')) : null;
+  if (early === null) return config;
+  const network = getAdapter(config.adapter);
+  config.adapter = (sent) =>
+    early.then((answer) => (answer === null ? network(sent) : settled(answer, sent)));
+  return config;
 });
 
 let osName: string | undefined;

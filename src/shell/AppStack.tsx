@@ -114,11 +114,11 @@ export function AppStack() {
     return () => window.removeEventListener('popstate', onPopState);
   }, [showAccount, root]);
 
-  const drawn = showAccount || showMain;
   // In the same commit as the screen, so the first script's stand-in and the
   // screen are never in the page together.
+  const drawn = showAccount ? 'account' : showMain ? 'main' : undefined;
   useLayoutEffect(() => {
-    if (drawn) appHasDrawn();
+    if (drawn) appHasDrawn(drawn);
   }, [drawn]);
 
   if (showAccount) return <AuthScreen />;

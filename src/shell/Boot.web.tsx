@@ -7,14 +7,20 @@ import { Feather } from '../components/icons/Feather';
 import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { TEXT_FACE } from '../components/Text';
 import { textFaceSource } from '../components/textFace';
+import type { EarlyAnswer } from '../api/earlyAnswer';
 import { keepAddressAtStart } from '../lib/addressAtStart';
 import { appInfo } from '../lib/appInfo';
+import type { JsonRecord } from '../lib/json';
+import { coursesDrawn } from '../lib/oneTimeSignal';
 import { palette } from '../lib/theme';
 import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
 import { SignInView } from '../screens/auth/SignInView';
+import { myCoursesOf } from '../store/courseSelectors';
+import { selectRecord } from '../store/selectors';
 import { openSessionChannel } from '../store/sessionChannel';
-import { loadApp, startsAtSignIn, type AppModule } from './appChunk.web';
-import { isAppDrawn, subscribeAppDrawn } from './appDrawn';
+import { loadApp, recordAtStart, startsAtSignIn, type AppModule } from './appChunk.web';
+import { appDrewFirst, isAppDrawn, subscribeAppDrawn } from './appDrawn';
+import { CoursesStandIn } from './CoursesStandIn';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { UpdateReadyNote } from './UpdateReadyNote';
 
@@ -33,9 +39,33 @@ if (startsAtSignIn) {
   }
   // As the app's titles read (navigation/titles.ts), without their tables in the first script.
   document.title = `Sign in · ${appInfo.displayName}`;
+}
+if (startsAtSignIn || recordAtStart !== null) {
   loadAsync({ [TEXT_FACE]: textFaceSource, ...Feather.font, ...MaterialIcons.font }).catch(() => {
     // Drawn in the fallback face of the same metrics.
   });
+}
+
+/** How long the courses' stand-in waits for the app's own once the app has drawn. */
+const COURSES_TAKE_OVER_MS = 5000;
+
+/** The student in an early answer, when it is one the app will draw courses from. */
+async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRecord | null> {
+  const answer = await asked;
+  if (answer === null || answer.status !== 200) return null;
+  let user: JsonRecord | undefined;
+  try {
+    user = selectRecord(JSON.parse(answer.body));
+  } catch {
+    return null;
+  }
+  // No enrolled course: the app's own screen says so.
+  return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
+}
+
+/** Taps what `testID` names in the app, as the student did on the stand-in. */
+function tapInApp(testID: string): void {
+  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)?.click();
 }
 
 // What makes a signed-out page take the app in before a tap asks for it: a
@@ -83,6 +113,10 @@ function refocus(focused: Focused): void {
 export default function Boot() {
   const [app, setApp] = useState<AppModule | null>(null);
   const [asked, setAsked] = useState(false);
+  const [student, setStudent] = useState<JsonRecord | null>(null);
+  const [coursesOverdue, setCoursesOverdue] = useState(false);
+  const tappedEarly = useRef<string | null>(null);
+  const coursesShown = useSyncExternalStore(coursesDrawn.subscribe, coursesDrawn.raised);
   const focusedAtHandOver = useRef<Focused | null>(null);
   // Read before the stand-in leaves the page, which takes the focus with it.
   const subscribe = useCallback(
@@ -112,6 +146,26 @@ export default function Boot() {
         },
       );
     };
+    if (recordAtStart !== null) {
+      // The app is asked for once the courses are drawn, so its code does not hold them up.
+      studentToDraw(recordAtStart).then(
+        (student) => {
+          if (!mounted) return;
+          if (student === null) {
+            load();
+            return;
+          }
+          setStudent(student);
+          // A frame for the courses, then a frame later they are on the screen.
+          requestAnimationFrame(() => requestAnimationFrame(() => mounted && load()));
+        },
+        () => mounted && load(),
+      );
+      return () => {
+        mounted = false;
+        clearTimeout(retry);
+      };
+    }
     if (!startsAtSignIn) {
       load();
       return () => {
@@ -139,6 +193,23 @@ export default function Boot() {
     if (focused) refocus(focused);
   }, [standIn]);
 
+  // The courses' stand-in goes when the app's courses are drawn, when the app
+  // drew the account screens instead (the session ended meanwhile), or when
+  // the app's courses are long in coming.
+  const coursesStandIn = student !== null && !coursesShown && appDrewFirst() !== 'account' && !coursesOverdue;
+  const waitingForCourses = coursesStandIn && drawn;
+  useEffect(() => {
+    if (!waitingForCourses) return undefined;
+    const overdue = setTimeout(() => setCoursesOverdue(true), COURSES_TAKE_OVER_MS);
+    return () => clearTimeout(overdue);
+  }, [waitingForCourses]);
+  useLayoutEffect(() => {
+    if (coursesStandIn || student === null) return;
+    const tapped = tappedEarly.current;
+    tappedEarly.current = null;
+    if (tapped !== null) tapInApp(tapped);
+  }, [coursesStandIn, student]);
+
   const ask = (request: SignInRequest) => {
     askWhenTakenOver(request);
     setAsked(true);
@@ -158,11 +229,22 @@ export default function Boot() {
       {App ? (
         <App />
       ) : (
-        !startsAtSignIn && (
+        !startsAtSignIn &&
+        !coursesStandIn && (
           <View style={styles.loading} testID="gate-loading">
             <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
           </View>
         )
+      )}
+      {coursesStandIn && (
+        <SafeAreaProvider style={StyleSheet.absoluteFill}>
+          <CoursesStandIn
+            user={student}
+            onTap={(testID) => {
+              tappedEarly.current = testID;
+            }}
+          />
+        </SafeAreaProvider>
       )}
       {standIn && (
         <SafeAreaProvider style={StyleSheet.absoluteFill}>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { EarlyAnswer } from '../api/earlyAnswer';
+
 // Imported first by the entry, before react-native-web and the rest of the
 // first script run: a stored session's app chunk is on its way while they do.
 
@@ -7,6 +9,7 @@ export type AppModule = { default: ComponentType };
 
 let load = (): Promise<AppModule> => Promise.reject(new Error('The benchmark builds carry no app'));
 let signedOut = false;
+let record: Promise<EarlyAnswer | null> | null = null;
 
 // Dropped whole from the benchmark's blank and floor builds (Expo inlines the variables).
 if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH_FLOOR !== '1') {
@@ -14,7 +17,9 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   // Expo's chunk loader, installed here since this runs before the entry
   // installs it; installing it again later does nothing.
   require('expo/src/async-require');
-  const { missingConfig } = require('../api/config') as typeof import('../api/config');
+  const { AppConfig, missingConfig } = require('../api/config') as typeof import('../api/config');
+  const { askEarly } = require('../api/earlyAnswer') as typeof import('../api/earlyAnswer');
+  const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -46,12 +51,48 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
     return !window.location.pathname.startsWith('/forgot-password');
   };
 
+  const storedToken = (): string | null => {
+    try {
+      return window.localStorage.getItem(STORAGE_KEYS.token);
+    } catch {
+      return null;
+    }
+  };
+
+  // A returning student on a phone-wide window opening Courses, the screen
+  // most starts land on: the first script draws it from the student's record
+  // (asked for here, before anything else) and the app is asked for once it
+  // has; the app's own first record request takes this answer.
+  const opensCoursesAt = (token: string | null): token is string =>
+    missingConfig.length === 0 &&
+    token !== null &&
+    token.trim() !== '' &&
+    ['/', '/courses'].includes(window.location.pathname) &&
+    window.location.search === '' &&
+    !isExpandedWidth(window.innerWidth);
+
   signedOut = signedOutAtStart();
-  if (!signedOut) load().catch(() => undefined);
+  const token = signedOut ? null : storedToken();
+  if (opensCoursesAt(token)) {
+    record = askEarly(AppConfig.base_url, '/user/me', {
+      AuthToken: AppConfig.AuthToken,
+      // What the app's requests name this platform: react-native-web reports no system name.
+      Platform: 'web',
+      Authorization: `Bearer ${token}`,
+    });
+  } else if (!signedOut) {
+    load().catch(() => undefined);
+  }
 }
 
 /** The app itself, one chunk. */
 export const loadApp = (): Promise<AppModule> => load();
+
+/**
+ * The student's record asked for at start, when the first script draws the
+ * student's courses itself until the app has loaded; null otherwise.
+ */
+export const recordAtStart = record;
 
 /** Whether the first script draws the sign-in screen itself until a tap needs the app. */
 export const startsAtSignIn = signedOut;

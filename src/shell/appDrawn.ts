@@ -1,19 +1,18 @@
+import { oneTimeSignal } from '../lib/oneTimeSignal';
+
 // Tells the first script that the app has drawn its first screen (the
 // account screens or the signed-in area), so the stand-in it drew can go.
-let drawn = false;
-const listeners = new Set<() => void>();
+const drawn = oneTimeSignal();
+let shown: 'account' | 'main' | undefined;
 
-export function appHasDrawn(): void {
-  if (drawn) return;
-  drawn = true;
-  for (const listener of [...listeners]) listener();
+export function appHasDrawn(what: 'account' | 'main'): void {
+  shown ??= what;
+  drawn.raise();
 }
 
-export const isAppDrawn = (): boolean => drawn;
+export const isAppDrawn = drawn.raised;
 
-export function subscribeAppDrawn(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** What the app drew first; undefined until it has. */
+export const appDrewFirst = (): 'account' | 'main' | undefined => shown;
+
+export const subscribeAppDrawn = drawn.subscribe;

@@ -13,6 +13,7 @@ import {
 } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../api/config';
+import { askEarly, forgetEarly } from '../api/earlyAnswer';
 import {
   getCategories,
   getCourseContentLectures,
@@ -562,6 +563,119 @@ describe('a start with a stored token', () => {
     await store.dispatch(userInfo());
 
     expect(getSession().status).toBe('signedIn');
+  });
+});
+
+describe("the record asked for by the web's first script", () => {
+  /** What the first script sends for a stored `token`, before the app has loaded. */
+  const askAhead = (token: string) =>
+    askEarly(AppConfig.base_url, '/user/me', {
+      AuthToken: AppConfig.AuthToken,
+      Platform: 'web',
+      Authorization: `Bearer ${token}`,
+    });
+
+  /** A session left by a previous run, resumed as the app's start does. */
+  const resumedSession = async () => {
+    const token = await signInAs(makeStore());
+    await otherTabSaid({ kind: 'ended' });
+    await clearRequests();
+    return token;
+  };
+
+  // The page's fetch, over Node's own HTTP (the test environment's fetch is a stub).
+  const nodeAxios: typeof import('axios').default = require('axios/dist/node/axios.cjs');
+  const pageFetch = async (url: string, init?: { headers?: Record<string, string> }) => {
+    const answer = await nodeAxios.get<string>(url, {
+      adapter: 'http',
+      headers: init?.headers,
+      responseType: 'text',
+      transformResponse: (body: string) => body,
+      validateStatus: () => true,
+    });
+    const headers = new Map(Object.entries(answer.headers).map(([name, value]) => [name, String(value)]));
+    return { status: answer.status, statusText: answer.statusText, headers, text: async () => answer.data };
+  };
+
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(pageFetch as unknown as typeof fetch);
+  });
+
+  afterEach(() => {
+    forgetEarly();
+    jest.restoreAllMocks();
+  });
+
+  it("is the answer of the app's first record request; the next one is sent anew", async () => {
+    const token = await resumedSession();
+    await askAhead(token);
+    const store = makeStore();
+    await resumeStoredSession(store);
+
+    await store.dispatch(userInfoAtStart());
+
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
+    expect(getSession().status).toBe('signedIn');
+    // "Courses" takes the start's answer; a refresh after it goes to the server.
+    await store.dispatch(userInfo());
+    expect(await requestsTo('/user/me')).toHaveLength(1);
+    await store.dispatch(userInfo());
+    expect(await requestsTo('/user/me')).toHaveLength(2);
+  });
+
+  it('is taken while still on its way, without a second request', async () => {
+    const token = await resumedSession();
+    const asked = askAhead(token);
+    const store = makeStore();
+    await resumeStoredSession(store);
+
+    await store.dispatch(userInfoAtStart());
+    await asked;
+
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
+    expect(await requestsTo('/user/me')).toHaveLength(1);
+  });
+
+  it('refused, ends the session as a refusal from the network does', async () => {
+    const token = await resumedSession();
+    await expireTokens();
+    await askAhead(token);
+    const store = makeStore();
+    await resumeStoredSession(store);
+
+    await store.dispatch(userInfoAtStart());
+    await until(() => getSession().status === 'none');
+
+    expect(await requestsTo('/user/me')).toHaveLength(1);
+    expect(secureEntries.has('token')).toBe(false);
+    expect(store.getState().UserInfoRed).toEqual(initialState.UserInfoRed);
+  });
+
+  it.each([
+    ['another token', (store: AppStore) => store.dispatch(userInfo()), 'not-the-session'],
+    ['another request', (store: AppStore) => store.dispatch(getCategories()), undefined],
+  ])('is left alone by %s, which goes to the server', async (_case, send, otherToken) => {
+    const token = await resumedSession();
+    await askAhead(otherToken ?? token);
+    const store = makeStore();
+    await resumeStoredSession(store);
+
+    await send(store);
+
+    const paths = (await receivedRequests()).map((request) => request.path);
+    expect(paths).toEqual(['/user/me', otherToken ? '/user/me' : '/category']);
+  });
+
+  it('that got no answer leaves the request to the network', async () => {
+    const token = await resumedSession();
+    await askEarly('http://127.0.0.1:9', '/user/me', { Authorization: `Bearer ${token}` });
+    const store = makeStore();
+    await resumeStoredSession(store);
+
+    await store.dispatch(userInfoAtStart());
+
+    expect(store.getState().UserInfoRed).toMatchObject({ payload: { email: STUDENT } });
+    expect(await requestsTo('/user/me')).toHaveLength(1);
   });
 });
 
