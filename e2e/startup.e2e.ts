@@ -67,7 +67,7 @@ test.describe('start-up', () => {
   test.describe('a returning student’s courses, drawn by the first script while the app loads', () => {
     test.use({ serviceWorkers: 'block' });
 
-    /** Holds the app's chunk back until the returned function is called. */
+    /** Holds the app's chunk back until the returned function is called; the page's load waits for it too. */
     const holdTheApp = async (page: Page) => {
       let release!: () => void;
       const released = new Promise<void>((resolve) => {
@@ -87,14 +87,17 @@ test.describe('start-up', () => {
       await signInAsDemo(page);
       await backend.routes.clearRequests();
       const release = await holdTheApp(page);
-      await page.reload();
+      await page.reload({ waitUntil: 'commit' });
       const standIn = page.getByTestId('courses-stand-in');
       await expect(standIn.getByTestId('course-tile-0')).toHaveAccessibleName('Physics, O Level 2025 Batch');
       await expect(standIn.getByRole('tab', { name: 'Enrolled (3)' })).toHaveAttribute(
         'aria-selected',
         'true',
       );
-      await expect(standIn.getByRole('tab', { name: 'Courses' })).toHaveAttribute('aria-selected', 'true');
+      await expect(standIn.getByRole('tab', { name: 'Courses', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
 
       release();
       await expect(standIn).toHaveCount(0);
@@ -111,7 +114,7 @@ test.describe('start-up', () => {
       test(`a tap on ${testID} before the app has loaded is carried out once it has`, async ({ page }) => {
         await signInAsDemo(page);
         const release = await holdTheApp(page);
-        await page.reload();
+        await page.reload({ waitUntil: 'commit' });
         await page.getByTestId('courses-stand-in').getByTestId(testID).click();
         release();
         await expect(page).toHaveURL(address);
@@ -123,7 +126,7 @@ test.describe('start-up', () => {
       await signInAsDemo(page);
       await page.setViewportSize({ width: 1366, height: 800 });
       const release = await holdTheApp(page);
-      await page.reload();
+      await page.reload({ waitUntil: 'commit' });
       await expect(page.getByTestId('gate-loading')).toBeVisible();
       await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
       release();
