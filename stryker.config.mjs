@@ -1,7 +1,8 @@
 // `npm run test:mutation`: mutates the session and saved-copy modules, the
-// sign-in's typed text, the addresses and history of the web app, the
-// calculator's engine and the web policy, and runs the jest tests that
-// import them, the int tests against their dev backend included.
+// sign-in's typed text, the record the web's first script asks for, the
+// addresses and history of the web app, the calculator's engine and the web
+// policy, and runs the jest tests that import them, the int tests against
+// their dev backend included.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
@@ -27,6 +28,7 @@ export default {
     'src/navigation/webHistory.ts',
     'src/screens/auth/signInDraft.ts',
     'src/lib/addressAtStart.ts',
+    'src/api/earlyAnswer.ts',
   ],
   thresholds: { high: 90, low: 85, break: 85 },
   reporters: ['clear-text', 'html', 'json', 'progress'],

@@ -23,9 +23,9 @@ let asked: Asked | null = null;
 export function askEarly(
   baseUrl: string,
   path: string,
-  headers: Record<string, string>,
+  headers: Record<string, string> & { Authorization: string },
 ): Promise<EarlyAnswer | null> {
-  const answer = fetch(`${baseUrl}${path}`, { headers, credentials: 'same-origin' })
+  const answer = fetch(`${baseUrl}${path}`, { headers })
     .then(async (response): Promise<EarlyAnswer> => {
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -39,7 +39,7 @@ export function askEarly(
       };
     })
     .catch(() => null);
-  asked = { path, authorization: headers.Authorization ?? '', answer };
+  asked = { path, authorization: headers.Authorization, answer };
   return answer;
 }
 
@@ -55,9 +55,4 @@ export function takeEarly(
   const { answer } = asked;
   asked = null;
   return answer;
-}
-
-/** Forgets an answer nobody took (tests). */
-export function forgetEarly(): void {
-  asked = null;
 }

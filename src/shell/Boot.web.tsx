@@ -63,6 +63,21 @@ async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRe
   return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
 }
 
+// The record the courses' copy is drawn from, held only while it is on the screen.
+let drawnFrom: JsonRecord | null = null;
+const studentListeners = new Set<() => void>();
+const studentDrawn = (): JsonRecord | null => drawnFrom;
+function drawStudent(next: JsonRecord | null): void {
+  drawnFrom = next;
+  for (const listener of [...studentListeners]) listener();
+}
+function subscribeToStudent(listener: () => void): () => void {
+  studentListeners.add(listener);
+  return () => {
+    studentListeners.delete(listener);
+  };
+}
+
 /** Taps what `testID` names in the app, as the student did on the stand-in. */
 function tapInApp(testID: string): void {
   document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)?.click();
@@ -113,7 +128,7 @@ function refocus(focused: Focused): void {
 export default function Boot() {
   const [app, setApp] = useState<AppModule | null>(null);
   const [asked, setAsked] = useState(false);
-  const [student, setStudent] = useState<JsonRecord | null>(null);
+  const student = useSyncExternalStore(subscribeToStudent, studentDrawn);
   const [coursesOverdue, setCoursesOverdue] = useState(false);
   const tappedEarly = useRef<string | null>(null);
   const coursesShown = useSyncExternalStore(coursesDrawn.subscribe, coursesDrawn.raised);
@@ -155,7 +170,7 @@ export default function Boot() {
             load();
             return;
           }
-          setStudent(student);
+          drawStudent(student);
           // A frame for the courses, then a frame later they are on the screen.
           requestAnimationFrame(() => requestAnimationFrame(() => mounted && load()));
         },
@@ -196,7 +211,8 @@ export default function Boot() {
   // The courses' stand-in goes when the app's courses are drawn, when the app
   // drew the account screens instead (the session ended meanwhile), or when
   // the app's courses are long in coming.
-  const coursesStandIn = student !== null && !coursesShown && appDrewFirst() !== 'account' && !coursesOverdue;
+  const coursesDone = coursesShown || appDrewFirst() === 'account' || coursesOverdue;
+  const coursesStandIn = student !== null && !coursesDone;
   const waitingForCourses = coursesStandIn && drawn;
   useEffect(() => {
     if (!waitingForCourses) return undefined;
@@ -204,11 +220,13 @@ export default function Boot() {
     return () => clearTimeout(overdue);
   }, [waitingForCourses]);
   useLayoutEffect(() => {
-    if (coursesStandIn || student === null) return;
+    if (student === null || !coursesDone) return;
+    // The record leaves with the copy: a sign-out later must find nothing of it here.
+    drawStudent(null);
     const tapped = tappedEarly.current;
     tappedEarly.current = null;
     if (tapped !== null) tapInApp(tapped);
-  }, [coursesStandIn, student]);
+  }, [student, coursesDone]);
 
   const ask = (request: SignInRequest) => {
     askWhenTakenOver(request);

@@ -13,7 +13,7 @@ import {
 } from '../../test/devBackend';
 import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../api/config';
-import { askEarly, forgetEarly } from '../api/earlyAnswer';
+import { askEarly } from '../api/earlyAnswer';
 import {
   getCategories,
   getCourseContentLectures,
@@ -602,8 +602,19 @@ describe("the record asked for by the web's first script", () => {
   });
 
   afterEach(() => {
-    forgetEarly();
     jest.restoreAllMocks();
+  });
+
+  it('is handed on whole: status, headers and body, as the server sent them', async () => {
+    const token = await resumedSession();
+    await askAhead(token);
+
+    const answer = await ApiClient.get('/user/me', { headers: { Authorization: `Bearer ${token}` } });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.data).toMatchObject({ payload: { email: STUDENT } });
+    expect(await requestsTo('/user/me')).toHaveLength(1);
   });
 
   it("is the answer of the app's first record request; the next one is sent anew", async () => {
