@@ -65,6 +65,8 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   // has; the app's own first record request takes this answer.
   const opensCoursesAt = (token: string | null): token is string =>
     missingConfig.length === 0 &&
+    // Offline, no answer would come: the app and its saved copy load at once.
+    navigator.onLine &&
     token !== null &&
     token.trim() !== '' &&
     ['/', '/courses'].includes(window.location.pathname) &&
