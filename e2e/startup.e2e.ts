@@ -2,6 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
 
+/** Holds the app's chunk back until the returned function is called; the page's load waits for it too. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('start-up', () => {
   test('the web app loads to the account area and shows the offline banner while offline', async ({
     page,
@@ -66,19 +79,6 @@ test.describe('start-up', () => {
 
   test.describe('a returning student’s courses, drawn by the first script while the app loads', () => {
     test.use({ serviceWorkers: 'block' });
-
-    /** Holds the app's chunk back until the returned function is called; the page's load waits for it too. */
-    const holdTheApp = async (page: Page) => {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
-      return release;
-    };
 
     test('show at once, and the app takes over having asked for the record once', async ({
       page,
@@ -172,14 +172,7 @@ test.describe('start-up', () => {
       backend,
     }) => {
       await backend.routes.reset();
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdTheApp(page);
       await openApp(page);
       await page.getByTestId('signin-identifier').fill(DEMO.email);
       await page.getByTestId('signin-password').fill('');
