@@ -18,8 +18,14 @@ import { SignInView } from '../screens/auth/SignInView';
 import { myCoursesOf } from '../store/courseSelectors';
 import { selectRecord } from '../store/selectors';
 import { openSessionChannel } from '../store/sessionChannel';
-import { loadApp, recordAtStart, startsAtSignIn, type AppModule } from './appChunk.web';
-import { appDrewFirst, isAppDrawn, subscribeAppDrawn } from './appDrawn';
+import {
+  drawsCoursesAtStart,
+  loadApp,
+  startsAtSignIn,
+  takeRecordAtStart,
+  type AppModule,
+} from './appChunk.web';
+import { appDrewFirst, subscribeAppDrawn } from './appDrawn';
 import { CoursesStandIn } from './CoursesStandIn';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { UpdateReadyNote } from './UpdateReadyNote';
@@ -40,7 +46,7 @@ if (startsAtSignIn) {
   // As the app's titles read (navigation/titles.ts), without their tables in the first script.
   document.title = `Sign in · ${appInfo.displayName}`;
 }
-if (startsAtSignIn || recordAtStart !== null) {
+if (startsAtSignIn || drawsCoursesAtStart) {
   loadAsync({ [TEXT_FACE]: textFaceSource, ...Feather.font, ...MaterialIcons.font }).catch(() => {
     // Drawn in the fallback face of the same metrics.
   });
@@ -61,21 +67,6 @@ async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRe
   }
   // No enrolled course: the app's own screen says so.
   return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
-}
-
-// The record the courses' copy is drawn from, held only while it is on the screen.
-let drawnFrom: JsonRecord | null = null;
-const studentListeners = new Set<() => void>();
-const studentDrawn = (): JsonRecord | null => drawnFrom;
-function drawStudent(next: JsonRecord | null): void {
-  drawnFrom = next;
-  for (const listener of [...studentListeners]) listener();
-}
-function subscribeToStudent(listener: () => void): () => void {
-  studentListeners.add(listener);
-  return () => {
-    studentListeners.delete(listener);
-  };
 }
 
 /** Taps what `testID` names in the app, as the student did on the stand-in. */
@@ -128,10 +119,9 @@ function refocus(focused: Focused): void {
 export default function Boot() {
   const [app, setApp] = useState<AppModule | null>(null);
   const [asked, setAsked] = useState(false);
-  const student = useSyncExternalStore(subscribeToStudent, studentDrawn);
-  const [coursesOverdue, setCoursesOverdue] = useState(false);
+  // The record the courses' copy is drawn from, held only while the copy is on the screen.
+  const [student, setStudent] = useState<JsonRecord | null>(null);
   const tappedEarly = useRef<string | null>(null);
-  const coursesShown = useSyncExternalStore(coursesDrawn.subscribe, coursesDrawn.raised);
   const focusedAtHandOver = useRef<Focused | null>(null);
   // Read before the stand-in leaves the page, which takes the focus with it.
   const subscribe = useCallback(
@@ -142,12 +132,43 @@ export default function Boot() {
       }),
     [],
   );
-  const drawn = useSyncExternalStore(subscribe, isAppDrawn);
+  const drawn = useSyncExternalStore(subscribe, appDrewFirst) !== undefined;
   const online = useSyncExternalStore(subscribeToConnection, isOnline);
+
+  // The courses' copy goes in the commit in which the app's courses are
+  // drawn, or the app drew the account screens instead (the session ended
+  // meanwhile). The app is asked for only once the copy is drawn, so neither
+  // can come first.
+  useEffect(() => {
+    const gone = () => setStudent(null);
+    const stops = [
+      coursesDrawn.subscribe(gone),
+      subscribeAppDrawn(() => {
+        if (appDrewFirst() === 'account') gone();
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+
+  // Or when the app's courses are long in coming once it has drawn.
+  const coursesStandIn = student !== null;
+  useEffect(() => {
+    if (!coursesStandIn || !drawn) return undefined;
+    const overdue = setTimeout(() => setStudent(null), COURSES_TAKE_OVER_MS);
+    return () => clearTimeout(overdue);
+  }, [coursesStandIn, drawn]);
+  // A tap on the copy is the app's once the copy has gone.
+  useLayoutEffect(() => {
+    if (coursesStandIn) return;
+    const tapped = tappedEarly.current;
+    tappedEarly.current = null;
+    if (tapped !== null) tapInApp(tapped);
+  }, [coursesStandIn]);
 
   useEffect(() => {
     let mounted = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting: () => void = () => undefined;
     const load = (failures = 0) => {
       loadApp().then(
         (loaded) => mounted && setApp(loaded),
@@ -161,40 +182,34 @@ export default function Boot() {
         },
       );
     };
-    if (recordAtStart !== null) {
+    const record = takeRecordAtStart();
+    if (record !== null) {
       // The app is asked for once the courses are drawn, so its code does not hold them up.
-      studentToDraw(recordAtStart).then(
-        (student) => {
+      studentToDraw(record).then(
+        (drawable) => {
           if (!mounted) return;
-          if (student === null) {
+          if (drawable === null) {
             load();
             return;
           }
-          drawStudent(student);
+          setStudent(drawable);
           // A frame for the courses, then a frame later they are on the screen.
           requestAnimationFrame(() => requestAnimationFrame(() => mounted && load()));
         },
         () => mounted && load(),
       );
-      return () => {
-        mounted = false;
-        clearTimeout(retry);
-      };
-    }
-    if (!startsAtSignIn) {
+    } else if (!startsAtSignIn) {
       load();
-      return () => {
-        mounted = false;
-        clearTimeout(retry);
-      };
+    } else {
+      stopWaiting = whenAppWanted(() => {
+        stopWaiting();
+        load();
+      });
     }
-    const stop = whenAppWanted(() => {
-      stop();
-      load();
-    });
     return () => {
       mounted = false;
-      stop();
+      clearTimeout(retry);
+      stopWaiting();
     };
   }, []);
 
@@ -207,26 +222,6 @@ export default function Boot() {
     focusedAtHandOver.current = null;
     if (focused) refocus(focused);
   }, [standIn]);
-
-  // The courses' stand-in goes when the app's courses are drawn, when the app
-  // drew the account screens instead (the session ended meanwhile), or when
-  // the app's courses are long in coming.
-  const coursesDone = coursesShown || appDrewFirst() === 'account' || coursesOverdue;
-  const coursesStandIn = student !== null && !coursesDone;
-  const waitingForCourses = coursesStandIn && drawn;
-  useEffect(() => {
-    if (!waitingForCourses) return undefined;
-    const overdue = setTimeout(() => setCoursesOverdue(true), COURSES_TAKE_OVER_MS);
-    return () => clearTimeout(overdue);
-  }, [waitingForCourses]);
-  useLayoutEffect(() => {
-    if (student === null || !coursesDone) return;
-    // The record leaves with the copy: a sign-out later must find nothing of it here.
-    drawStudent(null);
-    const tapped = tappedEarly.current;
-    tappedEarly.current = null;
-    if (tapped !== null) tapInApp(tapped);
-  }, [student, coursesDone]);
 
   const ask = (request: SignInRequest) => {
     askWhenTakenOver(request);

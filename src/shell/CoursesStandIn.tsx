@@ -9,7 +9,7 @@ import type { JsonRecord } from '../lib/json';
 import { BottomTabBarView, tabOf } from '../navigation/CustomBottomTabBar';
 import { TopBar } from '../navigation/TopBar';
 import { TAB_NAMES } from '../navigation/types';
-import { CoursePagesBar, pageRoutesOf } from '../screens/courses/CoursePagesBar';
+import { CoursePagesBar, PAGES, pageRoutesOf } from '../screens/courses/CoursePagesBar';
 import { CourseTile } from '../screens/courses/CourseTile';
 import { FIRST_TILES, useGridMetrics } from '../screens/courses/gridMetrics';
 import { myCoursesOf, type CourseCard } from '../store/courseSelectors';
@@ -41,7 +41,7 @@ export function CoursesStandIn({ user, onTap }: Props) {
             <CoursePagesBar
               routes={pageRoutesOf(true, pages)}
               index={0}
-              onSelect={(at) => onTap(`courses-tab-${['first', 'second', 'third'][at] ?? 'first'}`)}
+              onSelect={(at) => onTap(`courses-tab-${PAGES[at]?.key ?? 'first'}`)}
             />
             <View style={styles.fill}>
               <FirstTiles courses={pages.first} onTap={onTap} />

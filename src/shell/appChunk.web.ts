@@ -20,6 +20,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   const { AppConfig, missingConfig } = require('../api/config') as typeof import('../api/config');
   const { askEarly } = require('../api/earlyAnswer') as typeof import('../api/earlyAnswer');
   const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
+  const { nonEmptyText } = require('../lib/json') as typeof import('../lib/json');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -35,46 +36,44 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
     return appOnItsWay;
   };
 
-  const signedOutAtStart = (): boolean => {
-    // The app says what the build lacks.
-    if (missingConfig.length > 0) return false;
+  // What the device holds, read once; undefined when the storage cannot be read.
+  const stored = (() => {
     try {
-      const stored = window.localStorage;
-      // A session, or what a sign-out could not finish deleting: the app deals with both.
-      if (stored.getItem(STORAGE_KEYS.token) !== null || stored.getItem(STORAGE_KEYS.savedCopy) !== null) {
-        return false;
-      }
+      const storage = window.localStorage;
+      return {
+        token: storage.getItem(STORAGE_KEYS.token),
+        savedCopy: storage.getItem(STORAGE_KEYS.savedCopy),
+      };
     } catch {
-      return false;
+      return undefined;
     }
+  })();
+
+  const signedOutAtStart = (): boolean => {
+    // The app says what the build lacks, and what storage it cannot read.
+    if (missingConfig.length > 0 || stored === undefined) return false;
+    // A session, or what a sign-out could not finish deleting: the app deals with both.
+    if (stored.token !== null || stored.savedCopy !== null) return false;
     // The other account screens hold state the app's navigator keeps.
     return !window.location.pathname.startsWith('/forgot-password');
-  };
-
-  const storedToken = (): string | null => {
-    try {
-      return window.localStorage.getItem(STORAGE_KEYS.token);
-    } catch {
-      return null;
-    }
   };
 
   // A returning student on a phone-wide window opening Courses, the screen
   // most starts land on: the first script draws it from the student's record
   // (asked for here, before anything else) and the app is asked for once it
   // has; the app's own first record request takes this answer.
-  const opensCoursesAt = (token: string | null): token is string =>
+  // A token the session would resume (see store/session).
+  const opensCoursesAt = (token: unknown): token is string =>
     missingConfig.length === 0 &&
     // Offline, no answer would come: the app and its saved copy load at once.
     navigator.onLine &&
-    token !== null &&
-    token.trim() !== '' &&
+    nonEmptyText(token) &&
     ['/', '/courses'].includes(window.location.pathname) &&
     window.location.search === '' &&
     !isExpandedWidth(window.innerWidth);
 
   signedOut = signedOutAtStart();
-  const token = signedOut ? null : storedToken();
+  const token = stored?.token;
   if (opensCoursesAt(token)) {
     record = askEarly(AppConfig.base_url, '/user/me', {
       AuthToken: AppConfig.AuthToken,
@@ -90,11 +89,18 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
 /** The app itself, one chunk. */
 export const loadApp = (): Promise<AppModule> => load();
 
+/** Whether the first script draws the student's courses itself until the app has loaded. */
+export const drawsCoursesAtStart = record !== null;
+
 /**
- * The student's record asked for at start, when the first script draws the
- * student's courses itself until the app has loaded; null otherwise.
+ * The student's record asked for at start to draw the courses from, once
+ * (nothing here keeps it after); null otherwise.
  */
-export const recordAtStart = record;
+export function takeRecordAtStart(): Promise<EarlyAnswer | null> | null {
+  const taken = record;
+  record = null;
+  return taken;
+}
 
 /** Whether the first script draws the sign-in screen itself until a tap needs the app. */
 export const startsAtSignIn = signedOut;

@@ -10,8 +10,6 @@ export function appHasDrawn(what: 'account' | 'main'): void {
   drawn.raise();
 }
 
-export const isAppDrawn = drawn.raised;
-
 /** What the app drew first; undefined until it has. */
 export const appDrewFirst = (): 'account' | 'main' | undefined => shown;
 
