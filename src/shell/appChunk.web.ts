@@ -81,6 +81,13 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
       Platform: 'web',
       Authorization: `Bearer ${token}`,
     });
+    // Without a record to draw (no answer, a refusal) nothing waits for the app.
+    record
+      .then((answer) => {
+        if (answer === null || answer.status !== 200) return load();
+        return undefined;
+      })
+      .catch(() => undefined);
   } else if (!signedOut) {
     load().catch(() => undefined);
   }
