@@ -101,7 +101,9 @@ test.describe('start-up', () => {
 
       release();
       await expect(standIn).toHaveCount(0);
-      await expect(page.getByTestId('screen-Courses').getByTestId('course-tile-2')).toBeVisible();
+      await expect(
+        page.getByTestId('screen-Courses').getByTestId('courses-grid-first').getByTestId('course-tile-2'),
+      ).toBeVisible();
       const records = (await backend.routes.requests()).filter((entry) => entry.path === '/user/me');
       expect(records).toHaveLength(1);
     });
@@ -130,7 +132,9 @@ test.describe('start-up', () => {
       await expect(page.getByTestId('gate-loading')).toBeVisible();
       await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
       release();
-      await expect(page.getByTestId('screen-Courses').getByTestId('course-tile-0')).toBeVisible();
+      await expect(
+        page.getByTestId('screen-Courses').getByTestId('courses-grid-first').getByTestId('course-tile-0'),
+      ).toBeVisible();
     });
 
     test('a token the backend no longer takes draws no courses, and the sign-in follows', async ({
