@@ -4,7 +4,8 @@ import { Platform, StyleSheet, TouchableOpacity, View, type TouchableOpacityProp
 
 import { rovingTabIndex, useRovingTabs } from '../lib/rovingTabs';
 import { palette, TAB_BAR_UNITS, useUnits } from '../lib/theme';
-import { TAB_ARTWORK } from '../components/artwork';
+// From its own module: the web's first script draws the bar and needs none of the other artwork.
+import { TAB_ARTWORK } from '../components/artwork/tabArtwork';
 import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
 
