@@ -69,9 +69,10 @@ async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRe
   return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
 }
 
-/** Taps what `testID` names in the app, as the student did on the stand-in. */
-function tapInApp(testID: string): void {
-  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)?.click();
+/** Taps what `testIDs` name in the app, as the student did on the stand-in. */
+function tapInApp(testIDs: readonly string[]): void {
+  const selector = testIDs.map((testID) => `[data-testid="${CSS.escape(testID)}"]`).join(' ');
+  document.querySelector<HTMLElement>(selector)?.click();
 }
 
 // What makes a signed-out page take the app in before a tap asks for it: a
@@ -121,7 +122,7 @@ export default function Boot() {
   const [asked, setAsked] = useState(false);
   // The record the courses' copy is drawn from, held only while the copy is on the screen.
   const [student, setStudent] = useState<JsonRecord | null>(null);
-  const tappedEarly = useRef<string | null>(null);
+  const tappedEarly = useRef<readonly string[] | null>(null);
   const focusedAtHandOver = useRef<Focused | null>(null);
   // Read before the stand-in leaves the page, which takes the focus with it.
   const subscribe = useCallback(
@@ -253,8 +254,8 @@ export default function Boot() {
         <SafeAreaProvider style={StyleSheet.absoluteFill}>
           <CoursesStandIn
             user={student}
-            onTap={(testID) => {
-              tappedEarly.current = testID;
+            onTap={(...testIDs) => {
+              tappedEarly.current = testIDs;
             }}
           />
         </SafeAreaProvider>

@@ -18,8 +18,11 @@ import { profileOf } from '../store/profileSelectors';
 type Props = {
   /** The student's record, as the server sent it. */
   user: JsonRecord;
-  /** A control was tapped before the app could act on it; `testID` names it. */
-  onTap: (testID: string) => void;
+  /**
+   * A control was tapped before the app could act on it; `testIDs` name it,
+   * the outermost first where one alone could name a control of another page.
+   */
+  onTap: (...testIDs: string[]) => void;
 };
 
 /**
@@ -75,7 +78,7 @@ function FirstTiles({ courses, onTap }: { courses: readonly CourseCard[]; onTap:
                   disabled={false}
                   spinnerSize="large"
                   width={tileWidth}
-                  onPress={() => onTap(`course-tile-${index}`)}
+                  onPress={() => onTap('courses-grid-first', `course-tile-${index}`)}
                 />
               </View>
             );
