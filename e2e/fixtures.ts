@@ -34,7 +34,10 @@ function reportPolicyViolations() {
  * Each worker runs its own dev backend, serving the web export on the same
  * origin, so journeys that change data (passwords, tickets) never meet.
  */
-export const test = base.extend<{ pageErrors: string[]; policyViolations: string[] }, { backend: Backend }>({
+export const test = base.extend<
+  { pageErrors: string[]; policyViolations: string[]; noFaultsLeft: void },
+  { backend: Backend }
+>({
   backend: [
     async ({}, use) => {
       const page = readFileSync(join(webRoot(), 'index.html'), 'utf8');
@@ -57,6 +60,15 @@ export const test = base.extend<{ pageErrors: string[]; policyViolations: string
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+  // The worker's backend serves journey after journey: a fault one of them
+  // set and did not clear must not answer the next one's requests.
+  noFaultsLeft: [
+    async ({ backend }, use) => {
+      await backend.routes.clearFaults();
+      await use();
+    },
+    { auto: true },
+  ],
   // Fails the journey on any uncaught error in the page.
   pageErrors: [
     async ({ page }, use) => {
