@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Animated, {
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { noInformationFlash, showFlash } from '../../lib/flash';
 import { palette, readableColumn, useUnits } from '../../lib/theme';
@@ -20,29 +14,27 @@ import { getTeachers } from '../../store/actions';
 import { NoDataFound } from '../courses/NoDataFound';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectTeacherCards, type TeacherCard as Teacher } from '../../store/teacherSelectors';
-import { CARD_PITCH_UNITS, cardOpacity, cardScale } from './teacherRules';
+import { FadingList, FadingView, useFallAwayStyle, useScrollOffset, type ScrollOffset } from './scrollFade';
+import { CARD_PITCH_UNITS } from './teacherRules';
 
 type Props = NativeStackScreenProps<AboutRoutes, 'teachers'>;
 
 type CardProps = {
   teacher: Teacher;
   index: number;
-  scrollY: SharedValue<number>;
+  scrollY: ScrollOffset;
   onMore: (teacher: Teacher) => void;
 };
 
 function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
   const { rf } = useUnits();
   const pitch = rf(CARD_PITCH_UNITS);
-  const animated = useAnimatedStyle(() => ({
-    opacity: cardOpacity(scrollY.value, index, pitch),
-    transform: [{ scale: cardScale(scrollY.value, index, pitch) }],
-  }));
+  const animated = useFallAwayStyle(scrollY, index, pitch);
   const { name } = teacher;
   const key = teacher.id ?? index;
 
   return (
-    <Animated.View
+    <FadingView
       testID={`teacher-card-${key}`}
       style={[
         styles.card,
@@ -88,7 +80,7 @@ function TeacherCard({ teacher, index, scrollY, onMore }: CardProps) {
           </GradientFrame>
         </TouchableOpacity>
       </View>
-    </Animated.View>
+    </FadingView>
   );
 }
 
@@ -96,10 +88,7 @@ export function Teachers({ navigation }: Props) {
   const { hp, wp, rf } = useUnits();
   const dispatch = useAppDispatch();
   const teachers = useAppSelector(selectTeacherCards);
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
+  const { offset: scrollY, onScroll } = useScrollOffset();
 
   const savedAt = useShownSavedAt('GET_TEACHERS');
   // Without an answer and with nothing saved, the indicator would turn for ever.
@@ -129,7 +118,7 @@ export function Teachers({ navigation }: Props) {
             TEACHERS
           </Text>
         </GradientFrame>
-        <Animated.FlatList
+        <FadingList
           data={teachers}
           keyExtractor={(teacher, index) => String(teacher.id ?? `index-${index}`)}
           renderItem={({ item, index }) => (
