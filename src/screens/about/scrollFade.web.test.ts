@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import type { Animated } from 'react-native';
 
 import { useFallAwayStyle, useScrollOffset } from './scrollFade.web';
 import { cardOpacity, cardScale } from './teacherRules';
@@ -8,7 +7,8 @@ import { cardOpacity, cardScale } from './teacherRules';
 // rules themselves: both must draw the same card at every offset.
 describe("the browser's falling-away cards", () => {
   const pitch = 19;
-  const valueOf = (node: unknown) => (node as Animated.AnimatedInterpolation<number>).__getValue();
+  // What the interpolation draws now, as Animated reads it for the style.
+  const valueOf = (node: unknown) => (node as { __getValue: () => number }).__getValue();
 
   it.each([
     [-50, 0],
@@ -36,6 +36,6 @@ describe("the browser's falling-away cards", () => {
     const { result } = renderHook(() => useScrollOffset());
     const { offset, onScroll } = result.current;
     (onScroll as (event: unknown) => void)({ nativeEvent: { contentOffset: { x: 0, y: 42 } } });
-    expect((offset as unknown as { __getValue: () => number }).__getValue()).toBe(42);
+    expect(valueOf(offset)).toBe(42);
   });
 });
