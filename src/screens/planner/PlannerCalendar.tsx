@@ -1,4 +1,6 @@
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// The package's index brings its agenda, timeline and list views along, and all of lodash.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { useUnits } from '../../lib/theme';
 import { CALENDAR_BACKGROUND, calendarTheme, markedDatesFor } from './plannerRules';
