@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, openApp, submitSignIn, test } from './fixtures';
@@ -33,6 +33,15 @@ const chunkOf = (name: string) => {
   return file === undefined ? undefined : { address: `/${SCRIPTS.split('\\').join('/')}/${file}`, file };
 };
 
+/** The export's chunks of more than half a megabyte that the page does not load itself. */
+const heavyChunks = () => {
+  const page = readFileSync(join(webRoot(), 'index.html'), 'utf8');
+  return readdirSync(join(webRoot(), SCRIPTS))
+    .filter((file) => file.endsWith('.js') && !page.includes(file))
+    .filter((file) => statSync(join(webRoot(), SCRIPTS, file)).size > 512 * 1024)
+    .map((file) => ({ address: `/${SCRIPTS.split('\\').join('/')}/${file}`, file }));
+};
+
 test.describe('the first visit', () => {
   test('precaches the app for every tab within its budget, leaving the heavy one-screen chunks for their first use', async ({
     page,
@@ -47,21 +56,21 @@ test.describe('the first visit', () => {
     for (const name of ['MainDrawer', 'MyCourseStack', 'PlannerStack', 'PlannerCalendar', 'SettingStack']) {
       expect(addresses, name).toContain(chunkOf(name)?.address);
     }
-    const teachers = chunkOf('Teachers');
-    expect(teachers).toBeDefined();
-    expect(statSync(join(webRoot(), SCRIPTS, teachers?.file ?? '')).size).toBeGreaterThan(512 * 1024);
-    expect(addresses).not.toContain(teachers?.address);
+    // The calculator's engine, the one library of one screen that weighs more than half a megabyte.
+    const engine = heavyChunks().filter((chunk) => !chunk.file.startsWith('AppInSlices-'));
+    expect(engine).toHaveLength(1);
+    expect(addresses).not.toContain(engine[0]?.address);
     // Fonts only as cut woff2, and no manifest icon: the browser fetches those when it installs the app.
     expect(addresses.filter((address) => /\.(ttf|otf)$/.test(address))).toEqual([]);
     expect(addresses.filter((address) => address.startsWith('/icons/'))).toEqual([]);
 
-    // Opened once, the teacher list's chunk is kept.
+    // Opened once, the calculator's engine is kept.
     await submitSignIn(page);
     await expect(page.getByTestId('screen-Courses')).toBeVisible();
-    await page.goto('/teachers');
-    await expect(page.getByTestId('teachers-list')).toBeVisible();
+    await page.goto('/resources/calculator');
+    await expect(page.getByTestId('calculator')).toBeVisible();
     await expect
       .poll(async () => (await kept(page, 'kelta-code')).map((entry) => entry.address))
-      .toContain(teachers?.address);
+      .toContain(engine[0]?.address);
   });
 });

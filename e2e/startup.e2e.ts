@@ -8,7 +8,7 @@ async function holdTheApp(page: Page): Promise<() => void> {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/AppInSlices-[0-9a-f]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -62,7 +62,7 @@ test.describe('start-up', () => {
       }) => {
         await signInAsDemo(page);
         let refused = 0;
-        await page.route(/\/App-[0-9a-f]+\.js$/, async (route) => {
+        await page.route(/\/AppInSlices-[0-9a-f]+\.js$/, async (route) => {
           if (refused < 2) {
             refused += 1;
             await route.abort();

@@ -57,14 +57,14 @@ const CODE_CACHE = 'kelta-code';
 const SCRIPT_DIR = '_expo/static/js/web';
 /**
  * A chunk this large that the page does not load itself is one screen's
- * library: the calculator's engine (1.2 MB) and the teacher list's animation
- * library (0.8 MB), whose loaders try again when the fetch fails. The
- * planner's month grid (0.4 MB) is drawn by a tab's first screen, which
- * React.lazy loads without a second try, so it stays precached.
+ * library, such as the calculator's engine (1.2 MB), whose loader tries
+ * again when the fetch fails. A tab's first screen that React.lazy loads
+ * without a second try (the planner's month grid) stays under it, so it is
+ * precached.
  */
 const FIRST_USE_BYTES = 512 * 1024;
 /** The app itself, which the first script loads at the first sign-in or start: precached however large. */
-const APP_CHUNK = /^App-[0-9a-f]+\.js$/;
+const APP_CHUNK = /^AppInSlices-[0-9a-f]+\.js$/;
 /** The fonts the first screen draws, fetched with the page rather than once the script has run. */
 const PRELOADED_FONTS = [
   /^fonts\/OpenSans-Regular\./,

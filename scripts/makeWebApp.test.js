@@ -342,7 +342,7 @@ describe('what a first visit precaches', () => {
 
   it.each([
     ['the page’s own script, however large', false, `/${ENTRY.slice(1)}`, heavy],
-    ['the app the first script loads, however large', false, chunk('App'), heavy],
+    ['the app the first script loads, however large', false, chunk('AppInSlices'), heavy],
     ['a screen’s chunk', false, chunk('PlannerStack'), 'console.log("planner")'],
     ['a chunk just under the bar', false, chunk('PlannerCalendar'), heavy.slice(1)],
     ['a heavy library of one screen', true, chunk('index'), heavy],

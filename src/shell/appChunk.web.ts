@@ -21,6 +21,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   const { askEarly } = require('../api/earlyAnswer') as typeof import('../api/earlyAnswer');
   const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
   const { nonEmptyText } = require('../lib/json') as typeof import('../lib/json');
+  const { inSlices } = require('../lib/inSlices') as typeof import('../lib/inSlices');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -28,7 +29,10 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   // A failed fetch (offline before the worker holds the export) is tried again next time.
   load = () => {
     if (appOnItsWay === null) {
-      appOnItsWay = import('./App');
+      appOnItsWay = import('./AppInSlices').then(async ({ APP_STEPS, takeApp }) => {
+        await inSlices(APP_STEPS);
+        return takeApp();
+      });
       appOnItsWay.catch(() => {
         appOnItsWay = null;
       });
