@@ -4,7 +4,7 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -49,7 +49,10 @@ export function AppStack() {
       if (!mounted) return;
       // Signed in at start: the address has opened its screen already.
       if (!resumed) requested.current = opened;
-      setStarted(true);
+      // The gate's screens are drawn as transitions: React's render of a
+      // whole area yields to taps and frames, and the gate's look stays
+      // until the area is ready.
+      startTransition(() => setStarted(true));
     });
     return () => {
       mounted = false;
@@ -61,7 +64,7 @@ export function AppStack() {
   useEffect(() => {
     if (!live || areaLoaded) return undefined;
     let mounted = true;
-    const loaded = () => mounted && setAreaLoaded(true);
+    const loaded = () => mounted && startTransition(() => setAreaLoaded(true));
     preloadMainArea(requested.current ?? signedInStateOf(openedAddress())).then(loaded, loaded);
     return () => {
       mounted = false;

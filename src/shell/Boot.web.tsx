@@ -1,5 +1,14 @@
 import { loadAsync } from 'expo-font';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +21,7 @@ import { keepAddressAtStart } from '../lib/addressAtStart';
 import { appInfo } from '../lib/appInfo';
 import type { JsonRecord } from '../lib/json';
 import { coursesDrawn } from '../lib/oneTimeSignal';
+import { safeAreaAtStart } from '../lib/safeAreaAtStart';
 import { palette } from '../lib/theme';
 import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
 import { SignInView } from '../screens/auth/SignInView';
@@ -119,9 +129,12 @@ function refocus(focused: Focused): void {
 
 export default function Boot() {
   const [app, setApp] = useState<AppModule | null>(null);
+  // A transition, so that React's first render of the app yields to taps and frames.
+  const drawApp = (loaded: AppModule) => startTransition(() => setApp(loaded));
   const [asked, setAsked] = useState(false);
   // The record the courses' copy is drawn from, held only while the copy is on the screen.
   const [student, setStudent] = useState<JsonRecord | null>(null);
+  const [safeArea] = useState(safeAreaAtStart);
   const tappedEarly = useRef<readonly string[] | null>(null);
   const focusedAtHandOver = useRef<Focused | null>(null);
   // Read before the stand-in leaves the page, which takes the focus with it.
@@ -172,7 +185,7 @@ export default function Boot() {
     let stopWaiting: () => void = () => undefined;
     const load = (failures = 0) => {
       loadApp().then(
-        (loaded) => mounted && setApp(loaded),
+        (loaded) => mounted && drawApp(loaded),
         () => {
           if (!mounted) return;
           setAsked(false);
@@ -228,7 +241,7 @@ export default function Boot() {
     askWhenTakenOver(request);
     setAsked(true);
     loadApp().then(
-      (loaded) => setApp(loaded),
+      (loaded) => drawApp(loaded),
       () => {
         // Not carried out later by surprise: the next tap asks again.
         takeAskedRequest();
@@ -237,21 +250,24 @@ export default function Boot() {
     );
   };
 
-  const App = app?.default;
+  // The same element each render: the copies leaving, the connection
+  // changing or the app's first draw re-render this screen, never the app.
+  const appElement = useMemo(() => {
+    const App = app?.default;
+    return App ? <App /> : null;
+  }, [app]);
   return (
     <View style={styles.fill}>
-      {App ? (
-        <App />
-      ) : (
-        !startsAtSignIn &&
-        !coursesStandIn && (
-          <View style={styles.loading} testID="gate-loading">
-            <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
-          </View>
-        )
-      )}
+      {appElement
+        ? appElement
+        : !startsAtSignIn &&
+          !coursesStandIn && (
+            <View style={styles.loading} testID="gate-loading">
+              <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
+            </View>
+          )}
       {coursesStandIn && (
-        <SafeAreaProvider style={StyleSheet.absoluteFill}>
+        <SafeAreaProvider style={StyleSheet.absoluteFill} initialMetrics={safeArea}>
           <CoursesStandIn
             user={student}
             onTap={(...testIDs) => {
@@ -261,7 +277,7 @@ export default function Boot() {
         </SafeAreaProvider>
       )}
       {standIn && (
-        <SafeAreaProvider style={StyleSheet.absoluteFill}>
+        <SafeAreaProvider style={StyleSheet.absoluteFill} initialMetrics={safeArea}>
           <SignInView
             busy={asked}
             onLogin={() => ask('login')}
