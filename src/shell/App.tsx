@@ -20,6 +20,7 @@ import { startSession } from './startup';
 import { ConfigProblem } from './ConfigProblem';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { lockPortrait } from '../lib/playerOrientation';
+import { safeAreaAtStart } from '../lib/safeAreaAtStart';
 import { palette } from '../lib/theme';
 import { DEFAULT_FONT, TEXT_FACE } from '../components/Text';
 import { textFaceSource } from '../components/textFace';
@@ -60,6 +61,7 @@ const navigationTheme = {
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(startupFonts);
   const [connected, setConnected] = useState(true);
+  const [safeArea] = useState(safeAreaAtStart);
   const navigation = useNavigationContainerRef<RootParamList>();
   const ready = fontsLoaded || fontError !== null || !waitsForFonts;
 
@@ -78,7 +80,7 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer
           ref={navigation}
           theme={navigationTheme}
