@@ -3,8 +3,6 @@ import './src/navigation/gestureHandlerFirst';
 import './src/shell/appChunk';
 import type { ComponentType } from 'react';
 
-import { startFirstScript } from './src/shell/firstScript';
-
 // The benchmark's floor and blank apps stand in only in their own exports:
 // Expo inlines the variables, so the branches not taken are dropped from the
 // bundle. The blank app starts as Expo's template does, with nothing of ours.
@@ -26,7 +24,8 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK === '1') {
   registered(require('./bench/FloorApp').default, appInfo.name);
 } else {
   const { appInfo } = require('./src/lib/appInfo') as typeof import('./src/lib/appInfo');
-  startFirstScript(() => {
+  const { startFirstScript } = require('./src/shell/firstScript') as typeof import('./src/shell/firstScript');
+  void startFirstScript(() => {
     require('./src/shell/serviceWorker');
     registered(require('./src/shell/Boot').default, appInfo.name);
   });
