@@ -16,7 +16,6 @@ import { Feather } from '../components/icons/Feather';
 import { MaterialIcons } from '../components/icons/MaterialIcons';
 import { TEXT_FACE } from '../components/Text';
 import { textFaceSource } from '../components/textFace';
-import type { EarlyAnswer } from '../api/earlyAnswer';
 import { keepAddressAtStart } from '../lib/addressAtStart';
 import { appInfo } from '../lib/appInfo';
 import type { JsonRecord } from '../lib/json';
@@ -24,9 +23,6 @@ import { coursesDrawn } from '../lib/oneTimeSignal';
 import { safeAreaAtStart } from '../lib/safeAreaAtStart';
 import { palette } from '../lib/theme';
 import { askWhenTakenOver, takeAskedRequest, type SignInRequest } from '../screens/auth/signInDraft';
-import { SignInView } from '../screens/auth/SignInView';
-import { myCoursesOf } from '../store/courseSelectors';
-import { selectRecord } from '../store/selectors';
 import { openSessionChannel } from '../store/sessionChannel';
 import {
   drawsCoursesAtStart,
@@ -36,7 +32,6 @@ import {
   type AppModule,
 } from './appChunk.web';
 import { appDrewFirst, subscribeAppDrawn } from './appDrawn';
-import { CoursesStandIn } from './CoursesStandIn';
 import { NoInternetOverlay } from './NoInternetOverlay';
 import { UpdateReadyNote } from './UpdateReadyNote';
 
@@ -62,22 +57,18 @@ if (startsAtSignIn || drawsCoursesAtStart) {
   });
 }
 
+// A start draws at most one of the two stand-ins: the other's modules never run.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const signIn = startsAtSignIn
+  ? (require('../screens/auth/SignInView') as typeof import('../screens/auth/SignInView'))
+  : null;
+const courses = drawsCoursesAtStart
+  ? (require('./CoursesStandIn') as typeof import('./CoursesStandIn'))
+  : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** How long the courses' stand-in waits for the app's own once the app has drawn. */
 const COURSES_TAKE_OVER_MS = 5000;
-
-/** The student in an early answer, when it is one the app will draw courses from. */
-async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRecord | null> {
-  const answer = await asked;
-  if (answer === null || answer.status !== 200) return null;
-  let user: JsonRecord | undefined;
-  try {
-    user = selectRecord(JSON.parse(answer.body));
-  } catch {
-    return null;
-  }
-  // No enrolled course: the app's own screen says so.
-  return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
-}
 
 /** Taps what `testIDs` name in the app, as the student did on the stand-in. */
 function tapInApp(testIDs: readonly string[]): void {
@@ -197,9 +188,9 @@ export default function Boot() {
       );
     };
     const record = takeRecordAtStart();
-    if (record !== null) {
+    if (record !== null && courses !== null) {
       // The app is asked for once the courses are drawn, so its code does not hold them up.
-      studentToDraw(record).then(
+      courses.studentToDraw(record).then(
         (drawable) => {
           if (!mounted) return;
           if (drawable === null) {
@@ -266,9 +257,9 @@ export default function Boot() {
               <ActivityIndicator size="large" color={palette.color1} accessibilityLabel="Loading" />
             </View>
           )}
-      {coursesStandIn && (
+      {coursesStandIn && courses && (
         <SafeAreaProvider style={StyleSheet.absoluteFill} initialMetrics={safeArea}>
-          <CoursesStandIn
+          <courses.CoursesStandIn
             user={student}
             onTap={(...testIDs) => {
               tappedEarly.current = testIDs;
@@ -276,9 +267,9 @@ export default function Boot() {
           />
         </SafeAreaProvider>
       )}
-      {standIn && (
+      {standIn && signIn && (
         <SafeAreaProvider style={StyleSheet.absoluteFill} initialMetrics={safeArea}>
-          <SignInView
+          <signIn.SignInView
             busy={asked}
             onLogin={() => ask('login')}
             onForgotPassword={() => ask('forgotPassword')}

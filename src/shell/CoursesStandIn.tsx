@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { EarlyAnswer } from '../api/earlyAnswer';
 import { BackgroundImage } from '../components/BackgroundImage';
 import { pictureSource } from '../components/pictures';
 import { palette } from '../lib/theme';
@@ -14,6 +15,21 @@ import { CourseTile } from '../screens/courses/CourseTile';
 import { FIRST_TILES, useGridMetrics } from '../screens/courses/gridMetrics';
 import { myCoursesOf, type CourseCard } from '../store/courseSelectors';
 import { profileOf } from '../store/profileSelectors';
+import { selectRecord } from '../store/selectors';
+
+/** The student in an early answer, when it is one the app will draw courses from. */
+export async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise<JsonRecord | null> {
+  const answer = await asked;
+  if (answer === null || answer.status !== 200) return null;
+  let user: JsonRecord | undefined;
+  try {
+    user = selectRecord(JSON.parse(answer.body));
+  } catch {
+    return null;
+  }
+  // No enrolled course: the app's own screen says so.
+  return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
+}
 
 type Props = {
   /** The student's record, as the server sent it. */

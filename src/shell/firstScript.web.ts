@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 
 import { inSlices, nextTask } from '../lib/inSlices';
+import { drawsCoursesAtStart, startsAtSignIn } from './appChunk.web';
 
 // Run in one go, the first script's modules would hold a low-end phone's
 // page for a good part of a second. They run a library or two a task,
@@ -22,8 +23,8 @@ const STEPS: (() => unknown)[] = [
     require('react-native-web/dist/exports/TouchableOpacity');
   },
   () => require('expo'),
-  () => require('../screens/auth/SignInView'),
-  () => require('./CoursesStandIn'),
+  () => startsAtSignIn && require('../screens/auth/SignInView'),
+  () => drawsCoursesAtStart && require('./CoursesStandIn'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
