@@ -1,5 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { loadAsync } from 'expo-font';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +14,13 @@ import { GradientFrame } from '../components/GradientFrame';
 import { Text } from '../components/Text';
 import { focusWithoutScroll, tabStaysWithin } from './screenFocus';
 import { TAB_NAMES, type TabName } from './types';
+
+// The drawer is drawn, closed, with the signed-in area: its glyphs' fonts
+// are asked for as its code arrives, so that no icon of it asks in the
+// area's first commit (an icon whose font is missing measures the page).
+loadAsync({ ...Entypo.font, ...FontAwesome.font, ...FontAwesome5.font }).catch(() => {
+  // Each icon asks again when it mounts.
+});
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

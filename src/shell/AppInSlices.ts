@@ -25,6 +25,22 @@ export const APP_STEPS: readonly (() => unknown)[] = [
     require('@react-native-community/netinfo');
     require('react-native-flash-message');
   },
+  // The signed-in area's navigators, which the main area's chunk would
+  // otherwise run in one go as it arrives.
+  () => {
+    require('@react-navigation/bottom-tabs');
+    require('react-native-screens');
+  },
+  () => {
+    require('@react-navigation/drawer');
+    require('react-native-tab-view');
+  },
+  () => require('../navigation/AuthScreen'),
+  () => {
+    require('../store/session');
+    require('../store/actions');
+    require('./AppStack');
+  },
 ];
 
 export const takeApp = (): AppModule => require('./App');

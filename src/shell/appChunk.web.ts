@@ -21,7 +21,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   const { askEarly } = require('../api/earlyAnswer') as typeof import('../api/earlyAnswer');
   const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
   const { nonEmptyText } = require('../lib/json') as typeof import('../lib/json');
-  const { inSlices } = require('../lib/inSlices') as typeof import('../lib/inSlices');
+  const { inSlices, nextTask } = require('../lib/inSlices') as typeof import('../lib/inSlices');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -30,6 +30,8 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   load = () => {
     if (appOnItsWay === null) {
       appOnItsWay = import('./AppInSlices').then(async ({ APP_STEPS, takeApp }) => {
+        // Not in the task that has just run the chunk's script.
+        await nextTask();
         await inSlices(APP_STEPS);
         return takeApp();
       });
