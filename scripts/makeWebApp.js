@@ -110,6 +110,47 @@ function firstUseScripts(dir, pageScripts) {
     .sort();
 }
 
+/** A chunk under this is one screen's own code, nearly all of which runs when the screen is drawn. */
+const EAGER_COMPILE_BYTES = 64 * 1024;
+/** V8's compile hint for a whole script: https://v8.dev/blog/explicit-compile-hints */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the screens' chunks for V8 to compile whole as they load. They are
+ * fetched in the background once the first screen is drawn, so a screen
+ * opened later runs without stopping to compile each of its functions on
+ * their first call. The page's own scripts and the app's chunk stay lazily
+ * compiled: they run at start, where compiling what is not called would
+ * cost. A chunk's source map gains the hint's line; a chunk marked already
+ * is left as it is.
+ * @param {string} dir
+ * @param {string[]} pageScripts addresses index.html loads
+ * @returns {string[]} the chunks marked, relative to `dir`
+ */
+function hintEagerCompile(dir, pageScripts) {
+  const folder = path.join(dir, SCRIPT_DIR);
+  if (!fs.existsSync(folder)) return [];
+  const marked = [];
+  for (const file of fs.readdirSync(folder).sort()) {
+    if (!file.endsWith('.js') || pageScripts.includes(`/${SCRIPT_DIR}/${file}`) || APP_CHUNK.test(file)) {
+      continue;
+    }
+    const script = path.join(folder, file);
+    if (fs.statSync(script).size >= EAGER_COMPILE_BYTES) continue;
+    const code = fs.readFileSync(script, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    fs.writeFileSync(script, EAGER_COMPILE_HINT + code);
+    const mapFile = `${script}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+    marked.push(`${SCRIPT_DIR}/${file}`);
+  }
+  return marked;
+}
+
 /**
  * The addresses of the fonts index.html preloads, as the export names them.
  * @param {string} dir
@@ -368,6 +409,7 @@ async function main(argv, options = {}) {
     fs.writeFileSync(path.join(dir, rulesName), rules);
     // Loaded here so that the helpers above can be used without Workbox's dependencies.
     const { generateSW } = require('workbox-build');
+    hintEagerCompile(dir, scripts);
     const firstUse = firstUseScripts(dir, scripts);
     const { count, size, warnings } = await generateSW(workboxConfig(dir, rulesName, firstUse));
     if (warnings.length > 0) {
@@ -406,6 +448,7 @@ module.exports = {
   pageScripts,
   serviceAddresses,
   firstUseScripts,
+  hintEagerCompile,
   preloadedFonts,
   rulesScript,
   rulesFile,
@@ -417,4 +460,6 @@ module.exports = {
   CODE_CACHE,
   PRECACHE_BUDGET,
   FIRST_USE_BYTES,
+  EAGER_COMPILE_BYTES,
+  EAGER_COMPILE_HINT,
 };

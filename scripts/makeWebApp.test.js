@@ -10,11 +10,14 @@ const {
   linkWebApp,
   serviceAddresses,
   firstUseScripts,
+  hintEagerCompile,
   preloadedFonts,
   rulesScript,
   rulesFile,
   workboxConfig,
   FIRST_USE_BYTES,
+  EAGER_COMPILE_BYTES,
+  EAGER_COMPILE_HINT,
 } = require('./makeWebApp');
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -356,7 +359,6 @@ describe('what a first visit precaches', () => {
   it('is nothing of an export without scripts', () => {
     expect(firstUseScripts(dir, [])).toEqual([]);
   });
-
   it('preloads the typeface and the first screen’s icon fonts, not the others', () => {
     for (const font of ['OpenSans-Regular', 'icons/MaterialIcons', 'icons/Feather', 'icons/Entypo']) {
       write(`assets/assets/fonts/${font}.${HASH}.woff2`, 'font');
@@ -368,6 +370,33 @@ describe('what a first visit precaches', () => {
       `/assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2`,
     ]);
     expect(preloadedFonts(path.join(dir, 'none'))).toEqual([]);
+  });
+});
+
+describe("the screens' chunks", () => {
+  const small = '__d(function(){});';
+  const large = 'x'.repeat(EAGER_COMPILE_BYTES);
+
+  it.each([
+    ['a screen’s chunk', true, chunk('SettingStack'), small],
+    ['a chunk just under the bar', true, chunk('NoticeBoardStack'), large.slice(1)],
+    ['a library’s chunk at the bar', false, chunk('PlannerCalendar'), large],
+    ['the app the first script loads', false, chunk('AppInSlices'), small],
+    ['the page’s own script', false, ENTRY.slice(1), small],
+  ])('%s is compiled whole as it loads: %s', (_label, marked, file, content) => {
+    write(file, content);
+    expect(hintEagerCompile(dir, [ENTRY])).toEqual(marked ? [file] : []);
+    expect(read(file)).toBe(marked ? EAGER_COMPILE_HINT + content : content);
+  });
+
+  it('keeps a source map in step with the line it adds, and marks a chunk once', () => {
+    const file = chunk('ResourceStack');
+    write(file, small);
+    write(`${file}.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA' }));
+    hintEagerCompile(dir, [ENTRY]);
+    expect(hintEagerCompile(dir, [ENTRY])).toEqual([]);
+    expect(read(file)).toBe(EAGER_COMPILE_HINT + small);
+    expect(JSON.parse(read(`${file}.map`)).mappings).toBe(';AAAA');
   });
 });
 
