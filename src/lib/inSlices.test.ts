@@ -1,4 +1,4 @@
-import { inSlices } from './inSlices';
+import { inSlices, nextFirst } from './inSlices';
 
 describe('inSlices', () => {
   it('runs the steps in order, each in a task of its own', async () => {
@@ -37,5 +37,27 @@ describe('inSlices', () => {
     } finally {
       delete (globalThis as { scheduler?: unknown }).scheduler;
     }
+  });
+});
+
+describe('nextFirst', () => {
+  afterEach(() => {
+    delete (globalThis as { scheduler?: unknown }).scheduler;
+  });
+
+  it('runs the task later, not in the caller’s task', async () => {
+    const task = jest.fn();
+    nextFirst(task);
+    expect(task).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the browser to rank it first where it can', () => {
+    const postTask = jest.fn(() => Promise.resolve());
+    (globalThis as { scheduler?: unknown }).scheduler = { postTask };
+    const task = jest.fn();
+    nextFirst(task);
+    expect(postTask).toHaveBeenCalledWith(task, { priority: 'user-blocking' });
   });
 });

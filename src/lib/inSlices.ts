@@ -1,4 +1,7 @@
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+};
 
 /**
  * Settles in a task of its own, so that whatever the browser has waiting
@@ -27,4 +30,14 @@ export async function inSlices(steps: readonly (() => unknown)[]): Promise<void>
     if (index > 0) await nextTask();
     step();
   }
+}
+
+/**
+ * Runs `task` in a task of its own, ahead of whatever else waits where the
+ * browser ranks tasks (`scheduler.postTask`), else after a 0 ms timer.
+ */
+export function nextFirst(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
 }

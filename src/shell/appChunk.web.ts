@@ -21,7 +21,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   const { askEarly } = require('../api/earlyAnswer') as typeof import('../api/earlyAnswer');
   const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
   const { nonEmptyText } = require('../lib/json') as typeof import('../lib/json');
-  const { inSlices, nextTask } = require('../lib/inSlices') as typeof import('../lib/inSlices');
+  const { inSlices, nextFirst, nextTask } = require('../lib/inSlices') as typeof import('../lib/inSlices');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -81,11 +81,19 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   signedOut = signedOutAtStart();
   const token = stored?.token;
   if (opensCoursesAt(token)) {
-    record = askEarly(AppConfig.base_url, '/user/me', {
-      AuthToken: AppConfig.AuthToken,
-      // What the app's requests name this platform: react-native-web reports no system name.
-      Platform: 'web',
-      Authorization: `Bearer ${token}`,
+    // Sent from a task of its own, the first the page runs next: sent while
+    // this script is still running, the request held the page for 12 ms.
+    record = new Promise((resolve) => {
+      nextFirst(() =>
+        resolve(
+          askEarly(AppConfig.base_url, '/user/me', {
+            AuthToken: AppConfig.AuthToken,
+            // What the app's requests name this platform: react-native-web reports no system name.
+            Platform: 'web',
+            Authorization: `Bearer ${token}`,
+          }),
+        ),
+      );
     });
     // Without a record to draw (no answer, a refusal) nothing waits for the app.
     record
