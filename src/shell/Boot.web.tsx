@@ -241,7 +241,7 @@ export default function Boot() {
     );
   };
 
-  // The same element each render: the copies leaving, the connection
+  // The same element each render: the stand-ins leaving, the connection
   // changing or the app's first draw re-render this screen, never the app.
   const appElement = useMemo(() => {
     const App = app?.default;
