@@ -29,7 +29,8 @@ const STEPS: (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export async function startFirstScript(start: () => void): Promise<void> {
-  // The script's own task has compiled it and sent the early requests.
+  // The script's own task ends here: the early record request, sent from the
+  // task the browser runs next, leaves before any of these steps.
   await nextTask();
   await inSlices([...STEPS, () => startTransition(start)]);
 }
