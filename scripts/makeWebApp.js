@@ -95,19 +95,32 @@ function serviceAddresses(env) {
  * @returns {string[]} paths relative to `dir`
  */
 function firstUseScripts(dir, pageScripts) {
+  return laterChunks(dir, pageScripts)
+    .filter(({ bytes }) => bytes >= FIRST_USE_BYTES)
+    .map(({ name }) => name);
+}
+
+/**
+ * The export's chunks that load after the page's own scripts and the app's
+ * chunk, in name order: their paths relative to `dir` and on disk, and their sizes.
+ * @param {string} dir
+ * @param {string[]} pageScripts addresses index.html loads
+ * @returns {{ name: string, file: string, bytes: number }[]}
+ */
+function laterChunks(dir, pageScripts) {
   const folder = path.join(dir, SCRIPT_DIR);
   if (!fs.existsSync(folder)) return [];
   return fs
     .readdirSync(folder)
     .filter(
       (file) =>
-        file.endsWith('.js') &&
-        !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) &&
-        !APP_CHUNK.test(file) &&
-        fs.statSync(path.join(folder, file)).size >= FIRST_USE_BYTES,
+        file.endsWith('.js') && !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) && !APP_CHUNK.test(file),
     )
-    .map((file) => `${SCRIPT_DIR}/${file}`)
-    .sort();
+    .sort()
+    .map((file) => {
+      const onDisk = path.join(folder, file);
+      return { name: `${SCRIPT_DIR}/${file}`, file: onDisk, bytes: fs.statSync(onDisk).size };
+    });
 }
 
 /** A chunk under this is one screen's own code, nearly all of which runs when the screen is drawn. */
@@ -128,25 +141,19 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * @returns {string[]} the chunks marked, relative to `dir`
  */
 function hintEagerCompile(dir, pageScripts) {
-  const folder = path.join(dir, SCRIPT_DIR);
-  if (!fs.existsSync(folder)) return [];
   const marked = [];
-  for (const file of fs.readdirSync(folder).sort()) {
-    if (!file.endsWith('.js') || pageScripts.includes(`/${SCRIPT_DIR}/${file}`) || APP_CHUNK.test(file)) {
-      continue;
-    }
-    const script = path.join(folder, file);
-    if (fs.statSync(script).size >= EAGER_COMPILE_BYTES) continue;
-    const code = fs.readFileSync(script, 'utf8');
+  for (const { name, file, bytes } of laterChunks(dir, pageScripts)) {
+    if (bytes >= EAGER_COMPILE_BYTES) continue;
+    const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
-    fs.writeFileSync(script, EAGER_COMPILE_HINT + code);
-    const mapFile = `${script}.map`;
+    fs.writeFileSync(file, EAGER_COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
     if (fs.existsSync(mapFile)) {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
       map.mappings = `;${map.mappings}`;
       fs.writeFileSync(mapFile, JSON.stringify(map));
     }
-    marked.push(`${SCRIPT_DIR}/${file}`);
+    marked.push(name);
   }
   return marked;
 }
