@@ -3,8 +3,6 @@ import { Platform, useWindowDimensions } from 'react-native';
 
 import { isExpandedWidth } from './expandedWidth';
 
-export { EXPANDED_WIDTH, isExpandedWidth } from './expandedWidth';
-
 /** Whether the window is of the expanded width class. */
 export function useExpandedWindow(): boolean {
   const { width } = useWindowDimensions();

@@ -19,7 +19,7 @@ import { getCategories, getCoursebyCategory } from '../../store/actions';
 import { selectCategoryTiles, type CategoryTile as Tile } from '../../store/courseSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/reducers';
-import { useGridMetrics } from './CourseGrid';
+import { useGridMetrics } from './gridMetrics';
 import { categoryColourOf, categoryGlyphOf } from './categoryLook';
 import { NoDataFound } from './NoDataFound';
 import { Icons } from './Icons';

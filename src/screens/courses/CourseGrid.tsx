@@ -6,8 +6,6 @@ import type { CourseCard } from '../../store/courseSelectors';
 import { CourseTile, courseTileHeight } from './CourseTile';
 import { FIRST_TILES, useGridMetrics } from './gridMetrics';
 
-export { GRID_COLUMNS, gridMetricsFor, useGridMetrics } from './gridMetrics';
-
 type Props<T extends CourseCard> = {
   courses: readonly T[];
   /** Position of the tile whose course is loading, if any. */

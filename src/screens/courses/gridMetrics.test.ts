@@ -1,5 +1,5 @@
 import { unitsFor, WIDE_WINDOW_LIMITS } from '../../lib/theme';
-import { GRID_COLUMNS, gridMetricsFor } from './CourseGrid';
+import { GRID_COLUMNS, gridMetricsFor } from './gridMetrics';
 
 /** The grid of a window, with the web's unit limits as `useGridMetrics` has them. */
 const gridAt = (width: number, height: number) =>
