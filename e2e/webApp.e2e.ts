@@ -122,6 +122,24 @@ test.describe('the installable web app', () => {
     await expect(page.getByTestId('signin-submit')).toBeVisible();
   });
 
+  test('a first visit whose worker could not fetch one file tries again, and then opens offline', async ({
+    page,
+    context,
+  }) => {
+    let cut = false;
+    await context.route(`**/${CHUNKS}/MainDrawer-*.js`, async (route) => {
+      if (cut || !route.request().serviceWorker()) return route.continue();
+      cut = true;
+      return route.abort('connectionreset');
+    });
+    await openApp(page);
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+    await expect.poll(() => cut).toBe(true);
+    await workerControls(page);
+    await reloadOffline(context, page);
+    await expect(page.getByTestId('signin-submit')).toBeVisible();
+  });
+
   test('opens signed in without a connection at / and at an app address, keeping pictures and no answers', async ({
     page,
     context,

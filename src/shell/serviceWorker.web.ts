@@ -8,6 +8,14 @@ const WORKER = '/sw.js';
 // A worker that has not named its export by then is taken for another export's.
 const ANSWER_MS = 3000;
 
+// When to try again after an install that failed, say one of the export's
+// files did not arrive. The browser drops such a worker, and otherwise tries
+// again only on the next page load, which may be days away in an app that
+// stays open: until then a course downloaded for offline study would not open
+// offline. The export's chunks come back from the HTTP cache, so a new try
+// costs little.
+export const INSTALL_RETRY_MS = [5_000, 30_000, 120_000];
+
 const listeners = new Set<() => void>();
 let waiting = false;
 let accept: (() => void) | null = null;
@@ -123,19 +131,69 @@ async function register(): Promise<void> {
     else reload();
   };
 
+  let retries = 0;
+  const followed = new WeakSet<ServiceWorkerRegistration>();
+  const installAgain = async () => {
+    try {
+      const found = await container.getRegistration('/');
+      if (found) {
+        follow(found);
+        await found.update();
+      } else {
+        follow(await container.register(WORKER, { scope: '/' }));
+      }
+    } catch {
+      retryLater();
+    }
+  };
+  const retryLater = () => {
+    const delay = INSTALL_RETRY_MS[retries];
+    if (delay === undefined) return;
+    retries += 1;
+    setTimeout(() => whenOnline(() => void installAgain()), delay);
+  };
+  const watchInstall = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    let installed = worker.state !== 'installing' && worker.state !== 'parsed';
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'redundant' && !installed) retryLater();
+      else installed = true;
+    });
+  };
+  // A registration made again after a failed install is a new one, and is followed as the first was.
+  const follow = (next: ServiceWorkerRegistration) => {
+    registration = next;
+    if (followed.has(next)) return;
+    followed.add(next);
+    considerOnceInstalled(next.installing);
+    watchInstall(next.installing);
+    void consider(next.waiting);
+    // workbox-window stops listening after the first update another tab found;
+    // a tab left open through several exports still hears of each.
+    next.addEventListener('updatefound', () => {
+      considerOnceInstalled(next.installing);
+      watchInstall(next.installing);
+    });
+  };
+
+  let registered: ServiceWorkerRegistration | undefined;
   try {
-    registration = await workbox.register({ immediate: true });
+    registered = await workbox.register({ immediate: true });
   } catch (error) {
     // Offline the worker's script cannot be fetched, but a worker found earlier may still wait.
-    if (!existing) throw error;
-    registration = existing;
+    if (!existing) {
+      retryLater();
+      throw error;
+    }
+    registered = existing;
   }
-  if (!registration) return;
-  considerOnceInstalled(registration.installing);
-  void consider(registration.waiting);
-  // workbox-window stops listening after the first update another tab found;
-  // a tab left open through several exports still hears of each.
-  registration.addEventListener('updatefound', () => considerOnceInstalled(registration?.installing ?? null));
+  if (registered) follow(registered);
+}
+
+/** Runs `task` now when the browser is online, else once it is back online. */
+function whenOnline(task: () => void): void {
+  if (navigator.onLine) task();
+  else window.addEventListener('online', task, { once: true });
 }
 
 /** Registers the web export's service worker once the first screen has loaded. */
