@@ -14,7 +14,7 @@ const ANSWER_MS = 3000;
 // stays open: until then a course downloaded for offline study would not open
 // offline. The export's chunks come back from the HTTP cache, so a new try
 // costs little.
-export const INSTALL_RETRY_MS = [5_000, 30_000, 120_000];
+const INSTALL_RETRY_MS = [5_000, 30_000, 120_000];
 
 const listeners = new Set<() => void>();
 let waiting = false;
