@@ -114,4 +114,21 @@ test.describe('the web fonts', () => {
       .toEqual(expect.arrayContaining(['Entypo.woff2', 'FontAwesome.woff2', 'FontAwesome5-solid.woff2']));
     expect(asked.filter((font) => !font.endsWith('.woff2'))).toEqual([]);
   });
+
+  test('Settings has the fonts of its glyphs before its first opening, which then fetches none', async ({
+    page,
+  }) => {
+    const asked = recordFonts(page);
+    await openApp(page);
+    await submitSignIn(page);
+    await expect(page.getByTestId('screen-Courses')).toBeVisible();
+    await expect.poll(() => asked).toEqual(expect.arrayContaining(['AntDesign.woff2', 'Ionicons.woff2']));
+    await page.evaluate(() => document.fonts.ready);
+    const before = asked.length;
+
+    await page.getByTestId('tab-Settings').click();
+    await expect(page.getByTestId('screen-Settings')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(asked.slice(before)).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { loadAsync } from 'expo-font';
 import type { ReactNode } from 'react';
 import { Share, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -16,6 +17,13 @@ import { Text } from '../../components/Text';
 import type { SettingStackParamList } from '../../navigation/types';
 import { publicAddress } from './addresses';
 import { ProfileBlock } from './ProfileBlock';
+
+// This screen's code arrives in the background once the signed-in area is
+// drawn; its glyphs' fonts are asked for then, so that its first opening
+// draws its icons at once rather than waiting for them and measuring the page.
+loadAsync({ ...AntDesign.font, ...Ionicons.font }).catch(() => {
+  // Each icon asks again when it mounts.
+});
 
 type Props = NativeStackScreenProps<SettingStackParamList, 'settingScreen'>;
 
