@@ -65,6 +65,12 @@ const SCRIPT_DIR = '_expo/static/js/web';
 const FIRST_USE_BYTES = 512 * 1024;
 /** The app itself, which the first script loads at the first sign-in or start: precached however large. */
 const APP_CHUNK = /^AppInSlices-[0-9a-f]+\.js$/;
+/** A start's script is cut into scripts of about this size, each of which the browser runs in a task of its own. */
+const PART_BYTES = 60 * 1024;
+/** The pieces a start's script is cut into, but for the app chunk's last, which keeps the chunk's name. */
+const PART = /-part\d+-[0-9a-f]{32}\.js$/;
+/** The page's list of the app chunk's pieces, which the first script runs before it imports the chunk. */
+const APP_PARTS_META = 'kelta-app-parts';
 /** The fonts the first screen draws, fetched with the page rather than once the script has run. */
 const PRELOADED_FONTS = [
   /^fonts\/OpenSans-Regular\./,
@@ -114,7 +120,10 @@ function laterChunks(dir, pageScripts) {
     .readdirSync(folder)
     .filter(
       (file) =>
-        file.endsWith('.js') && !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) && !APP_CHUNK.test(file),
+        file.endsWith('.js') &&
+        !pageScripts.includes(`/${SCRIPT_DIR}/${file}`) &&
+        !APP_CHUNK.test(file) &&
+        !PART.test(file),
     )
     .sort()
     .map((file) => {
@@ -239,6 +248,90 @@ function linkWebApp(html, manifest, fonts = []) {
   if (tags.length === 0) return html;
   if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head>');
   return html.replace(/<\/head>/i, `${tags.join('\n')}\n</head>`);
+}
+
+/**
+ * `code` cut between its top-level statements into pieces of about
+ * PART_BYTES; a statement larger than that is a piece of its own.
+ * @param {string} code
+ * @returns {string[]}
+ */
+function cutScript(code) {
+  const { parse } = require('acorn');
+  const pieces = [];
+  let from = 0;
+  for (const statement of parse(code, { ecmaVersion: 'latest', sourceType: 'script' }).body) {
+    if (statement.start > from && statement.end - from > PART_BYTES) {
+      pieces.push(code.slice(from, statement.start));
+      from = statement.start;
+    }
+  }
+  pieces.push(code.slice(from));
+  return pieces;
+}
+
+/**
+ * Writes `pieces` of the script `file` in `folder` under names of their own
+ * content, or, with `keepLast`, the last one under `file` itself.
+ * @returns {string[]} the pieces' file names, in order
+ */
+function writePieces(folder, file, pieces, keepLast) {
+  const stem = file.replace(/-[0-9a-f]+\.js$/, '');
+  return pieces.map((piece, index) => {
+    const name =
+      keepLast && index === pieces.length - 1
+        ? file
+        : `${stem}-part${index + 1}-${crypto.createHash('md5').update(piece).digest('hex')}.js`;
+    fs.writeFileSync(path.join(folder, name), piece);
+    return name;
+  });
+}
+
+/**
+ * Cuts the scripts every start runs, the page's own and the app's chunk,
+ * into pieces of about PART_BYTES. A browser compiles and runs each script
+ * in one task, and a task that holds a low-end phone for more than 50 ms
+ * leaves a tap waiting: with a debugger attached, as in Lighthouse's
+ * audits, just taking a script's compiled code from the worker's cache
+ * costs its main thread some 60 ms a megabyte of it. Each piece holds whole
+ * module definitions, and only the last runs any of them, so the pieces
+ * run as the one script did. The page names its script's pieces in order
+ * and no longer the script. The app's chunk keeps its name for its last
+ * piece, and the page lists them all (APP_PARTS_META): the first script
+ * runs them before it imports the chunk, whose modules Expo's loader then
+ * finds defined. A script cut already is left as it is.
+ * @param {string} dir the export
+ * @param {string} html its index.html
+ * @returns {string} index.html naming the pieces
+ */
+function cutStartScripts(dir, html) {
+  const folder = path.join(dir, SCRIPT_DIR);
+  if (!fs.existsSync(folder)) return html;
+  const tooLarge = (file) => fs.existsSync(file) && fs.statSync(file).size > PART_BYTES;
+  let page = html;
+  const tags = /<script\b[^>]*\bsrc=["']\/_expo\/static\/js\/web\/([^"'/]+\.js)["'][^>]*><\/script>/gi;
+  for (const [tag, file] of [...html.matchAll(tags)]) {
+    const onDisk = path.join(folder, file);
+    if (!tooLarge(onDisk)) continue;
+    const pieces = cutScript(fs.readFileSync(onDisk, 'utf8'));
+    if (pieces.length < 2) continue;
+    const names = writePieces(folder, file, pieces, false);
+    fs.rmSync(onDisk);
+    page = page.replace(tag, names.map((name) => tag.replace(file, name)).join(''));
+  }
+  for (const file of fs.readdirSync(folder).filter((name) => APP_CHUNK.test(name))) {
+    const onDisk = path.join(folder, file);
+    if (!tooLarge(onDisk)) continue;
+    const pieces = cutScript(fs.readFileSync(onDisk, 'utf8'));
+    if (pieces.length < 2) continue;
+    const names = writePieces(folder, file, pieces, true);
+    const list = names.map((name) => `/${SCRIPT_DIR}/${name}`).join(' ');
+    if (!/<\/head>/i.test(page)) throw new Error('index.html has no </head>');
+    page = page
+      .replace(new RegExp(`<meta name="${APP_PARTS_META}"[^>]*>\n?`), '')
+      .replace(/<\/head>/i, `<meta name="${APP_PARTS_META}" content="${list}" />\n</head>`);
+  }
+  return page;
 }
 
 /**
@@ -408,7 +501,10 @@ async function main(argv, options = {}) {
       fs.copyFileSync(path.join(iconSource, file), path.join(dir, ICON_DIR, file));
     }
     fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
-    const html = linkWebApp(fs.readFileSync(index, 'utf8'), manifest, preloadedFonts(dir));
+    const html = cutStartScripts(
+      dir,
+      linkWebApp(fs.readFileSync(index, 'utf8'), manifest, preloadedFonts(dir)),
+    );
     fs.writeFileSync(index, html);
     const scripts = pageScripts(html);
     const rules = rulesScript({ services: serviceAddresses(env), scripts });
@@ -455,6 +551,8 @@ module.exports = {
   pageScripts,
   serviceAddresses,
   firstUseScripts,
+  cutScript,
+  cutStartScripts,
   hintEagerCompile,
   preloadedFonts,
   rulesScript,
@@ -469,4 +567,6 @@ module.exports = {
   FIRST_USE_BYTES,
   EAGER_COMPILE_BYTES,
   EAGER_COMPILE_HINT,
+  PART_BYTES,
+  APP_PARTS_META,
 };

@@ -10,6 +10,8 @@ const {
   linkWebApp,
   serviceAddresses,
   firstUseScripts,
+  cutScript,
+  cutStartScripts,
   hintEagerCompile,
   preloadedFonts,
   rulesScript,
@@ -18,6 +20,8 @@ const {
   FIRST_USE_BYTES,
   EAGER_COMPILE_BYTES,
   EAGER_COMPILE_HINT,
+  PART_BYTES,
+  APP_PARTS_META,
 } = require('./makeWebApp');
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -382,6 +386,7 @@ describe("the screens' chunks", () => {
     ['a chunk just under the bar', true, chunk('NoticeBoardStack'), large.slice(1)],
     ['a library’s chunk at the bar', false, chunk('PlannerCalendar'), large],
     ['the app the first script loads', false, chunk('AppInSlices'), small],
+    ['a piece of the app the first script loads', false, chunk('AppInSlices-part2'), small],
     ['the page’s own script', false, ENTRY.slice(1), small],
   ])('%s is compiled whole as it loads: %s', (_label, marked, file, content) => {
     write(file, content);
@@ -397,6 +402,74 @@ describe("the screens' chunks", () => {
     expect(hintEagerCompile(dir, [ENTRY])).toEqual([]);
     expect(read(file)).toBe(EAGER_COMPILE_HINT + small);
     expect(JSON.parse(read(`${file}.map`)).mappings).toBe(';AAAA');
+  });
+});
+
+describe('the scripts every start runs, cut into pieces', () => {
+  /** A module definition of about `bytes`, as Metro writes one per line. */
+  const definition = (id, bytes) =>
+    `__d(function(g,r,i,a,m,e,d){m.exports="${'x'.repeat(Math.max(0, bytes - 60))}"},${id},[]);\n`;
+  // A runtime spread over lines, and a module whose template text has a line that looks like a definition.
+  const prelude = 'var __BUNDLE_START_TIME__=0;\n!(function(e){\n  e.__d=function(){};\n})(globalThis);\n';
+  const tricky = '__d(function(g,r,i,a,m,e,d){m.exports=`one\n__d(function(){},9,[]);\ntwo`},7,[]);\n';
+  const entryCode = [
+    prelude,
+    definition(1, PART_BYTES / 2),
+    tricky,
+    definition(2, PART_BYTES / 2),
+    definition(3, PART_BYTES * 2),
+    definition(4, 100),
+    '__r(1);\n',
+  ].join('');
+  const parses = (piece) => expect(() => new vm.Script(piece)).not.toThrow();
+  const PIECE = /^_expo\/static\/js\/web\/(index|AppInSlices)-part\d+-[0-9a-f]{32}\.js$/;
+
+  it('cuts only between statements, keeps every byte in order, and leaves a large statement whole', () => {
+    const pieces = cutScript(entryCode);
+    expect(pieces.join('')).toBe(entryCode);
+    expect(pieces.length).toBeGreaterThan(2);
+    pieces.forEach(parses);
+    expect(pieces.some((piece) => piece.includes('one\n__d(function(){},9,[]);\ntwo'))).toBe(true);
+    expect(pieces.find((piece) => piece.includes('},3,[]'))).toBe(definition(3, PART_BYTES * 2));
+    expect(pieces.at(-1)?.endsWith('__r(1);\n')).toBe(true);
+    expect(cutScript(definition(5, 100))).toEqual([definition(5, 100)]);
+  });
+
+  it('names the page script’s pieces in its place, in order, and the app chunk’s in a list ending with the chunk', () => {
+    const app = chunk('AppInSlices');
+    const appCode = [1, 2, 3, 4].map((id) => definition(id, PART_BYTES * 0.6)).join('');
+    const screen = chunk('PlannerCalendar');
+    const screenCode = [1, 2, 3].map((id) => definition(id, PART_BYTES * 0.6)).join('');
+    write(ENTRY.slice(1), entryCode);
+    write(app, appCode);
+    write(screen, screenCode);
+
+    const html = cutStartScripts(dir, PAGE);
+    const tags = [...html.matchAll(/<script src="\/([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+    expect(tags.length).toBeGreaterThan(2);
+    for (const tag of tags) expect(tag).toMatch(PIECE);
+    expect(tags.map(read).join('')).toBe(entryCode);
+    expect(fs.existsSync(path.join(dir, ENTRY.slice(1)))).toBe(false);
+
+    const listed = new RegExp(`<meta name="${APP_PARTS_META}" content="([^"]+)" />`).exec(html)?.[1];
+    const pieces = (listed ?? '').split(' ').map((address) => address.slice(1));
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces.at(-1)).toBe(app);
+    for (const piece of pieces.slice(0, -1)) expect(piece).toMatch(PIECE);
+    expect(pieces.map(read).join('')).toBe(appCode);
+    expect(read(screen)).toBe(screenCode);
+
+    // A second run finds them cut already.
+    const files = fs.readdirSync(path.join(dir, '_expo/static/js/web')).sort();
+    expect(cutStartScripts(dir, html)).toBe(html);
+    expect(fs.readdirSync(path.join(dir, '_expo/static/js/web')).sort()).toEqual(files);
+  });
+
+  it('leaves scripts that fit in one piece as they are', () => {
+    write(ENTRY.slice(1), definition(1, 100));
+    write(chunk('AppInSlices'), definition(2, 100));
+    expect(cutStartScripts(dir, PAGE)).toBe(PAGE);
+    expect(read(ENTRY.slice(1))).toBe(definition(1, 100));
   });
 });
 

@@ -22,6 +22,7 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   const { isExpandedWidth } = require('../lib/expandedWidth') as typeof import('../lib/expandedWidth');
   const { nonEmptyText } = require('../lib/json') as typeof import('../lib/json');
   const { inSlices, nextFirst, nextTask } = require('../lib/inSlices') as typeof import('../lib/inSlices');
+  const { runAppPieces } = require('./appParts.web') as typeof import('./appParts.web');
   const { STORAGE_KEYS } = require('../lib/storageKeys') as typeof import('../lib/storageKeys');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -29,12 +30,14 @@ if (process.env.EXPO_PUBLIC_BENCH_BLANK !== '1' && process.env.EXPO_PUBLIC_BENCH
   // A failed fetch (offline before the worker holds the export) is tried again next time.
   load = () => {
     if (appOnItsWay === null) {
-      appOnItsWay = import('./AppInSlices').then(async ({ APP_STEPS, takeApp }) => {
-        // Not in the task that has just run the chunk's script.
-        await nextTask();
-        await inSlices(APP_STEPS);
-        return takeApp();
-      });
+      appOnItsWay = runAppPieces()
+        .then(() => import('./AppInSlices'))
+        .then(async ({ APP_STEPS, takeApp }) => {
+          // Not in the task that has just run the chunk's script.
+          await nextTask();
+          await inSlices(APP_STEPS);
+          return takeApp();
+        });
       appOnItsWay.catch(() => {
         appOnItsWay = null;
       });
