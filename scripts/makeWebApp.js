@@ -78,6 +78,8 @@ const PRELOADED_FONTS = [
   /^fonts\/icons\/Feather\./,
 ];
 const FONT_DIR = 'assets/assets';
+/** The app's background, drawn behind every first screen and the largest thing it paints. */
+const PRELOADED_PICTURES = [/^background\.[0-9a-f]{32}\.svg$/];
 /** What a first visit may download in the background. */
 const PRECACHE_BUDGET = 2.5e6;
 
@@ -188,6 +190,21 @@ function preloadedFonts(dir) {
   return found.sort().map((file) => `/${FONT_DIR}/${file}`);
 }
 
+/**
+ * The addresses of the pictures index.html preloads, as the export names them.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function preloadedPictures(dir) {
+  const folder = path.join(dir, FONT_DIR);
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((file) => PRELOADED_PICTURES.some((picture) => picture.test(file)))
+    .sort()
+    .map((file) => `/${FONT_DIR}/${file}`);
+}
+
 const escapeHtml = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -225,9 +242,10 @@ function webManifest(expo) {
  * @param {string} html
  * @param {{ theme_color: string, description?: string }} manifest
  * @param {string[]} [fonts] addresses of fonts to preload
+ * @param {string[]} [pictures] addresses of pictures to preload
  * @returns {string}
  */
-function linkWebApp(html, manifest, fonts = []) {
+function linkWebApp(html, manifest, fonts = [], pictures = []) {
   const tags = [];
   if (manifest.description && !/<meta\b[^>]*\bname=["']?description\b/i.test(html)) {
     tags.push(`<meta name="description" content="${escapeHtml(manifest.description)}" />`);
@@ -235,6 +253,12 @@ function linkWebApp(html, manifest, fonts = []) {
   for (const font of fonts) {
     if (!html.includes(`href="${font}"`)) {
       tags.push(`<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin />`);
+    }
+  }
+  // Drawn by the first script, found by the browser only once that has run.
+  for (const picture of pictures) {
+    if (!html.includes(`href="${picture}"`)) {
+      tags.push(`<link rel="preload" href="${picture}" as="image" type="image/svg+xml" />`);
     }
   }
   if (!/<link\b[^>]*\brel=["']?manifest\b/i.test(html))
@@ -503,7 +527,7 @@ async function main(argv, options = {}) {
     fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
     const html = cutStartScripts(
       dir,
-      linkWebApp(fs.readFileSync(index, 'utf8'), manifest, preloadedFonts(dir)),
+      linkWebApp(fs.readFileSync(index, 'utf8'), manifest, preloadedFonts(dir), preloadedPictures(dir)),
     );
     fs.writeFileSync(index, html);
     const scripts = pageScripts(html);
@@ -555,6 +579,7 @@ module.exports = {
   cutStartScripts,
   hintEagerCompile,
   preloadedFonts,
+  preloadedPictures,
   rulesScript,
   rulesFile,
   workboxConfig,

@@ -14,6 +14,7 @@ const {
   cutStartScripts,
   hintEagerCompile,
   preloadedFonts,
+  preloadedPictures,
   rulesScript,
   rulesFile,
   workboxConfig,
@@ -84,26 +85,28 @@ describe('the web app manifest', () => {
   });
 
   const FONT = '/assets/assets/fonts/OpenSans-Regular.0123456789abcdef0123456789abcdef.woff2';
+  const PICTURE = '/assets/assets/background.0123456789abcdef0123456789abcdef.svg';
 
   it.each([
-    ['a page with none of the tags', PAGE, 5],
+    ['a page with none of the tags', PAGE, 6],
     [
       'a page that already names its theme colour',
       PAGE.replace('</head>', '<meta name="theme-color" content="#000">\n</head>'),
-      4,
+      5,
     ],
     [
       'a page that already has a description',
       PAGE.replace('</head>', '<meta name="description" content="Ours">\n</head>'),
-      4,
+      5,
     ],
   ])('is linked from %s, each tag once however often the step runs', (_label, html, added) => {
-    const once = linkWebApp(html, webManifest(EXPO), [FONT]);
-    expect(linkWebApp(once, webManifest(EXPO), [FONT])).toBe(once);
+    const once = linkWebApp(html, webManifest(EXPO), [FONT], [PICTURE]);
+    expect(linkWebApp(once, webManifest(EXPO), [FONT], [PICTURE])).toBe(once);
     const head = once.slice(0, once.indexOf('</head>'));
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(head).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />');
     expect(head).toContain(`<link rel="preload" href="${FONT}" as="font" type="font/woff2" crossorigin />`);
+    expect(head).toContain(`<link rel="preload" href="${PICTURE}" as="image" type="image/svg+xml" />`);
     expect(head.match(/name="theme-color"/g)).toHaveLength(1);
     expect(head.match(/name="description"/g)).toHaveLength(1);
     expect(once.split('\n').length - html.split('\n').length).toBe(added);
@@ -374,6 +377,14 @@ describe('what a first visit precaches', () => {
       `/assets/assets/fonts/icons/MaterialIcons.${HASH}.woff2`,
     ]);
     expect(preloadedFonts(path.join(dir, 'none'))).toEqual([]);
+  });
+
+  it('preloads the background, the first screen’s largest picture, and no other', () => {
+    for (const picture of ['background', 'avatar', 'placeholder'])
+      write(`assets/assets/${picture}.${HASH}.png`, 'png');
+    write(`assets/assets/background.${HASH}.svg`, '<svg/>');
+    expect(preloadedPictures(dir)).toEqual([`/assets/assets/background.${HASH}.svg`]);
+    expect(preloadedPictures(path.join(dir, 'none'))).toEqual([]);
   });
 });
 
