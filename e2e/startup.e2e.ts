@@ -108,6 +108,32 @@ test.describe('start-up', () => {
       expect(records).toHaveLength(1);
     });
 
+    test('the app is asked for once the courses’ pictures are in, and does not wait for one that is late', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      const appAsked: number[] = [];
+      page.on('request', (request) => {
+        if (/\/AppInSlices-/.test(request.url())) appAsked.push(Date.now());
+      });
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/media/pictures/course-physics.png', async (route) => {
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await page.getByTestId('courses-stand-in').getByTestId('course-tile-0').waitFor();
+      await page.waitForTimeout(300);
+      expect(appAsked).toEqual([]);
+
+      await expect.poll(() => appAsked.length).toBeGreaterThan(0);
+      await expect(page.getByTestId('courses-stand-in')).toHaveCount(0);
+      release();
+    });
+
     for (const [testID, address] of [
       ['course-tile-0', /\/course\/\d+$/],
       ['tab-Planner', /\/planner$/],

@@ -70,6 +70,47 @@ const courses = drawsCoursesAtStart
 /** How long the courses' stand-in waits for the app's own once the app has drawn. */
 const COURSES_TAKE_OVER_MS = 5000;
 
+/** How long the app waits for the courses' pictures before it is asked for regardless. */
+const PICTURES_FIRST_MS = 1000;
+
+/**
+ * Settles once the pictures at `addresses` have arrived (or failed), as the
+ * page's resource timing tells, or after PICTURES_FIRST_MS, and then once
+ * they are on the screen: the app's 180 KB of script, asked for in a dozen
+ * pieces, would otherwise share a slow line with them.
+ */
+function picturesArrived(addresses: readonly string[]): Promise<void> {
+  const arrived = new Promise<void>((resolve) => {
+    const waiting = new Set(addresses);
+    let observer: PerformanceObserver | undefined;
+    const late = setTimeout(() => done(), PICTURES_FIRST_MS);
+    function done() {
+      observer?.disconnect();
+      clearTimeout(late);
+      resolve();
+    }
+    if (waiting.size === 0) {
+      done();
+      return;
+    }
+    try {
+      observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) waiting.delete(entry.name);
+        if (waiting.size === 0) done();
+      });
+      observer.observe({ type: 'resource', buffered: true });
+    } catch {
+      // No resource timing: the wait runs its full length.
+    }
+  });
+  // A frame to draw them, then a frame later they are on the screen.
+  return arrived.then(nextPaint).then(nextPaint);
+}
+
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** Taps what `testIDs` name in the app, as the student did on the stand-in. */
 function tapInApp(testIDs: readonly string[]): void {
   const selector = testIDs.map((testID) => `[data-testid="${CSS.escape(testID)}"]`).join(' ');
@@ -198,8 +239,8 @@ export default function Boot() {
             return;
           }
           setStudent(drawable);
-          // A frame for the courses, then a frame later they are on the screen.
-          requestAnimationFrame(() => requestAnimationFrame(() => mounted && load()));
+          const pictures = courses.picturesToDraw(drawable, window.location.href);
+          void picturesArrived(pictures).then(() => mounted && load());
         },
         () => mounted && load(),
       );

@@ -31,6 +31,20 @@ export async function studentToDraw(asked: Promise<EarlyAnswer | null>): Promise
   return user !== undefined && myCoursesOf(user).pages.first.length > 0 ? user : null;
 }
 
+/** The addresses of the pictures the stand-in fetches to draw `user`'s courses, made absolute against `base`. */
+export function picturesToDraw(user: JsonRecord, base: string): string[] {
+  const { pages } = myCoursesOf(user);
+  const sources = [
+    pictureSource(profileOf(user).picture, 'avatar'),
+    ...pages.first.slice(0, FIRST_TILES).map((course) => pictureSource(course.picture, 'placeholder')),
+  ];
+  const addresses = sources.flatMap((source) => {
+    const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+    return typeof uri === 'string' ? [new URL(uri, base).href] : [];
+  });
+  return [...new Set(addresses)];
+}
+
 type Props = {
   /** The student's record, as the server sent it. */
   user: JsonRecord;
