@@ -331,23 +331,25 @@ function writePieces(folder, file, pieces, keepLast) {
 function cutStartScripts(dir, html) {
   const folder = path.join(dir, SCRIPT_DIR);
   if (!fs.existsSync(folder)) return html;
-  const tooLarge = (file) => fs.existsSync(file) && fs.statSync(file).size > PART_BYTES;
+  // The pieces of the script `file`, or null when it fits in one.
+  const piecesOf = (file) => {
+    const onDisk = path.join(folder, file);
+    if (!fs.existsSync(onDisk) || fs.statSync(onDisk).size <= PART_BYTES) return null;
+    const pieces = cutScript(fs.readFileSync(onDisk, 'utf8'));
+    return pieces.length < 2 ? null : pieces;
+  };
   let page = html;
   const tags = /<script\b[^>]*\bsrc=["']\/_expo\/static\/js\/web\/([^"'/]+\.js)["'][^>]*><\/script>/gi;
   for (const [tag, file] of [...html.matchAll(tags)]) {
-    const onDisk = path.join(folder, file);
-    if (!tooLarge(onDisk)) continue;
-    const pieces = cutScript(fs.readFileSync(onDisk, 'utf8'));
-    if (pieces.length < 2) continue;
+    const pieces = piecesOf(file);
+    if (!pieces) continue;
     const names = writePieces(folder, file, pieces, false);
-    fs.rmSync(onDisk);
+    fs.rmSync(path.join(folder, file));
     page = page.replace(tag, names.map((name) => tag.replace(file, name)).join(''));
   }
   for (const file of fs.readdirSync(folder).filter((name) => APP_CHUNK.test(name))) {
-    const onDisk = path.join(folder, file);
-    if (!tooLarge(onDisk)) continue;
-    const pieces = cutScript(fs.readFileSync(onDisk, 'utf8'));
-    if (pieces.length < 2) continue;
+    const pieces = piecesOf(file);
+    if (!pieces) continue;
     const names = writePieces(folder, file, pieces, true);
     const list = names.map((name) => `/${SCRIPT_DIR}/${name}`).join(' ');
     if (!/<\/head>/i.test(page)) throw new Error('index.html has no </head>');
